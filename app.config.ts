@@ -1,0 +1,32 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Deployment settings come from the build environment; the defaults suit a local development build.
+const env = process.env;
+
+const config: ExpoConfig = {
+  name: 'Kickora',
+  slug: 'kickora',
+  scheme: 'kickoraapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.kickora.app', buildNumber: '1' },
+  android: { package: 'com.kickora.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  extra: {
+    // Empty: the web build talks to the origin that served it (`<origin>/api/`).
+    serverUrl: env.KICKORA_SERVER_URL ?? '',
+    devServerUrl: 'http://localhost:8080/api/',
+    secretCode: env.KICKORA_SECRET ?? 'kickoraDevSecret000000',
+    webSite: env.KICKORA_WEB_SITE ?? 'http://localhost:8080/',
+    downloadPage: env.KICKORA_DOWNLOAD_PAGE ?? 'http://localhost:8080/app.html',
+    termsPage: env.KICKORA_TERMS_PAGE ?? 'http://localhost:8080/terms.html',
+    helpCentre: env.KICKORA_HELP_CENTRE ?? 'http://localhost:8080/help.html',
+    iosStorePage: env.KICKORA_IOS_STORE_PAGE ?? 'https://apps.apple.com/app/kickora',
+    androidStorePage: env.KICKORA_ANDROID_STORE_PAGE ?? 'market://details?id=com.kickora.app',
+    crashReportingAddress: env.KICKORA_CRASH_REPORTING ?? '',
+  },
+};
+
+export default config;

@@ -1,0 +1,194 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { registerNavigation } from '../services/platform/crashReporting';
+import { addBackKeyHandler } from '../services/platform/backKey';
+import { addLinkListener, getLaunchLink } from '../services/platform/links';
+import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
+import { isWeb } from '../services/platform/runtime';
+import { hideSplash, keepSplash } from '../services/platform/splash';
+import storage, { type StoredUserInfo } from '../services/storage';
+import { LoadingActions, type RootState } from '../store';
+import { defaultStyle } from '../styles';
+import { maxWebWidth } from '../styles/windowMetrics';
+import AppDrawer from './AppDrawer';
+import DialogHost from './DialogHost';
+import { showInfoBadges, showInfoMessage, showNotification, trackPage } from './overlays';
+import { checkLink, handleNotification, openLaunchPush, runPendingRedirect } from './redirects';
+import {
+  getPermissions,
+  getUserLocation,
+  handleBackButton,
+  onUserArrived,
+  registerForPushNotificationsAsync,
+  restoreUser,
+  type StartupContext,
+} from './startup';
+
+export const navigationRef = createNavigationContainerRef<any>();
+
+const LOADER_HIDE_MS = 6000;
+const PUSH_BANNER_MS = 10000;
+
+export default function App() {
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const user = useSelector((state: RootState) => state.users.user);
+  const refresh = useSelector((state: RootState) => state.refresh);
+  const infoBadges = useSelector((state: RootState) => state.sharedData.infoBadges);
+  const loader = useSelector((state: RootState) => state.loading.loader);
+  const infoMessage = useSelector((state: RootState) => state.infoMessage) ?? {};
+
+  const [isLoadingComplete, setLoadingComplete] = useState<boolean>(isWeb);
+  const [showOptions, setShowOptions] = useState(false);
+  const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(undefined);
+  const [pushNotificationToken, setPushNotificationToken] = useState<string | undefined>(undefined);
+  const [notification, setNotification] = useState<any>(undefined);
+  const [displayInfo] = useState<any[] | undefined>(undefined);
+  const routeNameRef = useRef<string | undefined>(undefined);
+  const tokenRef = useRef<string | undefined>(undefined);
+
+  const toggleOptions = useCallback(() => setShowOptions((open) => !open), []);
+
+  const context = useRef<StartupContext>({
+    dispatch,
+    getUser: () => store.getState().users.user,
+    setShowOptions,
+  }).current;
+  const redirectContext = useRef({
+    dispatch,
+    getUser: () => store.getState().users.user,
+    navigation: navigationRef,
+  }).current;
+
+  const loadResourcesAndDataAsync = useCallback(async () => {
+    try {
+      if (!isWeb) await keepSplash();
+      await Font.loadAsync({
+        Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
+        MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
+      });
+      await getPermissions();
+      const location = await getUserLocation(false);
+      const stored = await storage.getAsync<StoredUserInfo>('userInfo');
+      setOnboardingCompleted(await storage.getAsync<string>('onboardingCompleted'));
+      let token: string | undefined;
+      if (!isWeb) {
+        token = await registerForPushNotificationsAsync();
+        tokenRef.current = token;
+        setPushNotificationToken(token);
+      }
+      if (stored?._id) await restoreUser(stored, location, token, context);
+    } catch (error) {
+      console.warn('Start-up stopped:', error);
+    }
+    if (!isWeb) {
+      hideSplash().catch(() => undefined);
+      setLoadingComplete(true);
+    }
+  }, [context]);
+
+  // Mount order: the first hide, loading, then the run-long listeners.
+  useEffect(() => {
+    const hideTimer = setTimeout(() => dispatch(LoadingActions.hide()), LOADER_HIDE_MS);
+    loadResourcesAndDataAsync();
+    let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+    const removeReceived = addReceivedListener((content) => {
+      setNotification(content);
+      if (bannerTimer) clearTimeout(bannerTimer);
+      bannerTimer = setTimeout(() => setNotification(undefined), PUSH_BANNER_MS);
+    });
+    const removeResponse = addResponseListener((response) =>
+      handleNotification(response.notification.request.content, redirectContext),
+    );
+    addLinkListener((event) => checkLink(event.url, redirectContext));
+    const removeBack = addBackKeyHandler(() => handleBackButton(navigationRef));
+    return () => {
+      clearTimeout(hideTimer);
+      if (bannerTimer) clearTimeout(bannerTimer);
+      removeReceived();
+      removeResponse();
+      removeBack();
+    };
+  }, [dispatch, loadResourcesAndDataAsync, redirectContext]);
+
+  // Once ready on a phone: the launch link, then the launch push.
+  useEffect(() => {
+    if (!isLoadingComplete || isWeb) return;
+    (async () => {
+      checkLink(await getLaunchLink(), redirectContext);
+      await openLaunchPush(redirectContext);
+    })().catch((error) => console.warn('Launch link failed:', error));
+  }, [isLoadingComplete, redirectContext]);
+
+  // Every show of the loader schedules its own hide; none is cancelled.
+  const previousLoader = useRef(loader);
+  useEffect(() => {
+    if (loader && !previousLoader.current) {
+      setTimeout(() => dispatch(LoadingActions.hide()), LOADER_HIDE_MS);
+    }
+    previousLoader.current = loader;
+  }, [loader, dispatch]);
+
+  const previousUser = useRef(user);
+  useEffect(() => {
+    if (user && !previousUser.current)
+      onUserArrived(user, tokenRef.current ?? pushNotificationToken, context);
+    previousUser.current = user;
+  }, [user, pushNotificationToken, context]);
+
+  const previousPage = useRef(refresh?.page);
+  useEffect(() => {
+    if (refresh?.page === 'redirectTo' && previousPage.current !== 'redirectTo') {
+      runPendingRedirect(refresh, redirectContext);
+    }
+    previousPage.current = refresh?.page;
+  }, [refresh, redirectContext]);
+
+  const { width } = useWindowDimensions();
+  const contentWidth = isWeb ? Math.min(width, maxWebWidth) : width;
+  const ready = isLoadingComplete;
+
+  return (
+    <View style={styles.background}>
+      <View style={[styles.content, { width: contentWidth }]} testID="app-content">
+        {Platform.OS === 'ios' ? <StatusBar style="light" /> : null}
+        {/* Back to front; the overlay and the layers stack above the screens by their z-order. */}
+        {loader || !ready ? (
+          <View style={defaultStyle.overlay} testID="loader-overlay">
+            <ActivityIndicator size="large" color="#666" />
+          </View>
+        ) : null}
+        {showInfoMessage(infoMessage)}
+        {ready ? showInfoBadges(displayInfo, infoBadges) : null}
+        {showNotification(notification)}
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => {
+            routeNameRef.current = navigationRef.getCurrentRoute()?.name;
+            registerNavigation(navigationRef);
+          }}
+          onStateChange={(state) => trackPage(state)}
+        >
+          <AppDrawer
+            ready={ready}
+            width={contentWidth}
+            onboardingCompleted={onboardingCompleted}
+            showOptions={showOptions}
+            toggleOptions={toggleOptions}
+          />
+        </NavigationContainer>
+        <DialogHost />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+  content: { flex: 1, overflow: 'hidden' },
+});

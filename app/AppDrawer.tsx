@@ -1,0 +1,86 @@
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import Onboarding from '../screens/onboarding/Onboarding';
+import type { RootState } from '../store';
+import { defaultStyle } from '../styles';
+import DrawerContent from './DrawerContent';
+import { drawerRoutes, type DrawerRoute } from './drawerRoutes';
+import PendingScreen from './navigation/PendingScreen';
+import { CompetitionTabs, NewCompetitionNavigator, NewTeamNavigator, TeamTabs } from './navigation/Tabs';
+
+const Drawer = createDrawerNavigator();
+
+function Empty() {
+  return <View />;
+}
+
+function RootTabs() {
+  const user = useSelector((state: RootState) => state.users.user);
+  return user?.selectedCompetition?.itemType === 'competition' ? <CompetitionTabs /> : <TeamTabs />;
+}
+
+function CreateNew() {
+  const user = useSelector((state: RootState) => state.users.user);
+  return user?.selectedCompetition?.itemType === 'competition' ? (
+    <NewCompetitionNavigator />
+  ) : (
+    <NewTeamNavigator />
+  );
+}
+
+const shownHeader = {
+  headerShown: true,
+  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: defaultStyle.almostBlack },
+};
+
+const SCREENS: Record<DrawerRoute, { component: ComponentType<any>; options?: object }> = {
+  loader: { component: Empty },
+  Onboarding: { component: Onboarding },
+  Root: { component: RootTabs },
+  CreateNew: { component: CreateNew },
+  MyCompetitions: { component: PendingScreen, options: shownHeader },
+  SearchCompetition: { component: PendingScreen, options: shownHeader },
+  MyTeams: { component: PendingScreen, options: shownHeader },
+  SetLineup: { component: PendingScreen, options: { headerShown: false } },
+  ChooseBerger: { component: PendingScreen, options: shownHeader },
+};
+
+type Props = {
+  ready: boolean;
+  width: number;
+  onboardingCompleted: string | null | undefined;
+  showOptions: boolean;
+  toggleOptions: () => void;
+};
+
+export default function AppDrawer({ ready, width, onboardingCompleted, showOptions, toggleOptions }: Props) {
+  const user = useSelector((state: RootState) => state.users.user);
+  const routes = drawerRoutes(ready, user);
+  const drawerContent = (props: DrawerContentComponentProps) =>
+    ready ? <DrawerContent {...props} showOptions={showOptions} toggleOptions={toggleOptions} /> : null;
+
+  return (
+    <Drawer.Navigator
+      drawerContent={drawerContent}
+      screenOptions={{ headerShown: false, drawerStyle: { width: Math.max(width - 40, 0) } }}
+    >
+      {routes.map((name) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name].component}
+          options={SCREENS[name].options}
+          initialParams={
+            name === 'Onboarding'
+              ? { onboardingCompleted, onboardingDone: user?.onboardingDone, user }
+              : undefined
+          }
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}

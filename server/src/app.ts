@@ -1,0 +1,90 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+
+import type { Context } from './core/context.ts';
+import { openDatabase } from './core/db.ts';
+import { Refusal } from './core/errors.ts';
+import { installVerification } from './core/verify.ts';
+import { createMailer } from './mail/index.ts';
+import { createPusher } from './push/index.ts';
+import { routeModules } from './routes/index.ts';
+import { readSettings, type Settings } from './settings.ts';
+
+export const SIGNED_HEADERS = [
+  'clientId',
+  'X-Version',
+  'X-Platform',
+  'X-Time',
+  'X-Public',
+  'Content-Type',
+  'Accept',
+];
+
+export type KickoraApp = FastifyInstance & { ctx: Context };
+
+/** Builds the service: the API under /api/ and the exported web build at /. */
+export async function buildApp(overrides: Partial<Settings> = {}): Promise<KickoraApp> {
+  const settings = readSettings(process.env, overrides);
+  const db = openDatabase(settings.dataDir);
+  const ctx: Context = {
+    db,
+    settings,
+    mailer: createMailer(db, settings),
+    pusher: createPusher(db, settings),
+  };
+
+  const app = Fastify({
+    logger: { level: settings.logLevel, redact: ['req.headers["x-public"]', 'req.headers.clientid'] },
+    bodyLimit: 1024 * 1024,
+  }) as unknown as KickoraApp;
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: SIGNED_HEADERS,
+  });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 } });
+
+  await app.register(
+    async (api) => {
+      installVerification(api, settings);
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        if (error instanceof Refusal) return reply.code(400).send({ ...error.extra, error: error.key });
+        if (error.validation) return reply.code(400).send({ error: 'invalid' });
+        if (error.statusCode === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
+          return reply.code(400).send({ error: 'fileTooLarge' });
+        }
+        if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+          return reply.code(400).send({ error: 'invalid' });
+        }
+        request.log.error(
+          { err: { message: error.message, stack: error.stack }, url: request.routeOptions.url },
+          'failed',
+        );
+        return reply.code(500).send({ error: 'serverError' });
+      });
+      api.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'notFound' }));
+      for (const module of routeModules) await module(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  const hasWeb = fs.existsSync(settings.webDir);
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api')) return reply.code(404).send({ error: 'notFound' });
+    if (hasWeb && request.method === 'GET' && fs.existsSync(`${settings.webDir}/index.html`)) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'notFound' });
+  });
+
+  return app;
+}

@@ -1,0 +1,12 @@
+import { buildApp } from './app.ts';
+
+const app = await buildApp();
+const { host, port } = app.ctx.settings;
+await app.listen({ host, port });
+console.log(`Kickora is running at http://localhost:${port}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

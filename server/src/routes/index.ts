@@ -1,0 +1,5 @@
+import type { RouteModule } from '../core/context.ts';
+import system from './system/index.ts';
+
+// Every API route module, registered under /api/.
+export const routeModules: RouteModule[] = [system];

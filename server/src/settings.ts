@@ -1,0 +1,54 @@
+import path from 'node:path';
+
+export type Settings = {
+  host: string;
+  port: number;
+  dataDir: string;
+  webDir: string;
+  /** The request-signing secret shared with the app. */
+  secret: string;
+  /** How far X-Time may be from the service's clock, in ms; 0 turns the check off. */
+  signatureWindowMs: number;
+  /** Phones whose X-Version is lower are told to update; 0 checks nothing. */
+  minAppVersion: number;
+  publicUrl: string;
+  smtp?: { host: string; port: number; user?: string; password?: string; from: string };
+  logLevel: string;
+};
+
+const DEFAULT_SECRET = 'kickoraDevSecret000000';
+
+function num(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** Reads the environment once. */
+export function readSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  const port = num(env.PORT, 8080);
+  const settings: Settings = {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.KICKORA_DATA_DIR || './data'),
+    webDir: path.resolve(env.KICKORA_WEB_DIR || './dist'),
+    secret: env.KICKORA_SECRET || DEFAULT_SECRET,
+    signatureWindowMs: num(env.KICKORA_SIGNATURE_WINDOW_MS, 15 * 60 * 1000),
+    minAppVersion: num(env.KICKORA_MIN_APP_VERSION, 0),
+    publicUrl: env.KICKORA_PUBLIC_URL || `http://localhost:${port}/`,
+    smtp: env.KICKORA_SMTP_HOST
+      ? {
+          host: env.KICKORA_SMTP_HOST,
+          port: num(env.KICKORA_SMTP_PORT, 587),
+          user: env.KICKORA_SMTP_USER,
+          password: env.KICKORA_SMTP_PASSWORD,
+          from: env.KICKORA_SMTP_FROM || 'Kickora <no-reply@localhost>',
+        }
+      : undefined,
+    logLevel: env.KICKORA_LOG_LEVEL || 'warn',
+  };
+  return { ...settings, ...overrides };
+}

@@ -1,0 +1,40 @@
+import Constants from 'expo-constants';
+
+import { isWeb } from './platform/runtime';
+
+type Extra = {
+  serverUrl?: string;
+  devServerUrl?: string;
+  secretCode?: string;
+  webSite?: string;
+  downloadPage?: string;
+  termsPage?: string;
+  helpCentre?: string;
+  iosStorePage?: string;
+  androidStorePage?: string;
+  crashReportingAddress?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra) ?? {};
+
+function defaultServerUrl(): string {
+  if (isWeb && typeof window !== 'undefined' && window.location?.origin) {
+    return `${window.location.origin}/api/`;
+  }
+  return extra.devServerUrl ?? 'http://localhost:8080/api/';
+}
+
+const config = {
+  serverUrl: extra.serverUrl || defaultServerUrl(),
+  secretCode: extra.secretCode ?? 'kickoraDevSecret000000',
+  webSite: extra.webSite ?? 'http://localhost:8080/',
+  downloadPage: extra.downloadPage ?? 'http://localhost:8080/app.html',
+  termsPage: extra.termsPage ?? 'http://localhost:8080/terms.html',
+  helpCentre: extra.helpCentre ?? 'http://localhost:8080/help.html',
+  iosStorePage: extra.iosStorePage ?? '',
+  androidStorePage: extra.androidStorePage ?? '',
+  crashReportingAddress: extra.crashReportingAddress ?? '',
+  isDevelopment: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+};
+
+export default config;
