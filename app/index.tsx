@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { startCrashReporting, wrapRoot } from '../services/platform/crashReporting';
 import { setForegroundPresentation } from '../services/platform/notifications';
+import { alert } from '../services/platform/dialogs';
 import { isWeb } from '../services/platform/runtime';
 import { store } from '../store';
 import App, { navigationRef } from './App';
@@ -14,7 +15,7 @@ setForegroundPresentation();
 
 // The browser build exposes its store and navigation to the end-to-end tests.
 if (isWeb && typeof window !== 'undefined') {
-  (window as any).__kickora = { store, navigationRef };
+  (window as any).__kickora = { store, navigationRef, dialogs: { alert } };
 }
 
 function Root() {
