@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
 import { likeEscape } from '../src/core/db.ts';
-import { call, signature, startTestApp, TEST_SECRET } from './helpers.ts';
+import { call, signature, startTestApp } from './helpers.ts';
 
 describe('signature and answers', () => {
   let app: KickoraApp;
