@@ -96,11 +96,15 @@ export default function App() {
   useEffect(() => {
     const hideTimer = setTimeout(() => dispatch(LoadingActions.hide()), LOADER_HIDE_MS);
     loadResourcesAndDataAsync();
-    let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+    // Every arrival schedules its own clearing; none is cancelled.
+    const bannerTimers = new Set<ReturnType<typeof setTimeout>>();
     const removeReceived = addReceivedListener((content) => {
       setNotification(content);
-      if (bannerTimer) clearTimeout(bannerTimer);
-      bannerTimer = setTimeout(() => setNotification(undefined), PUSH_BANNER_MS);
+      const timer = setTimeout(() => {
+        bannerTimers.delete(timer);
+        setNotification(undefined);
+      }, PUSH_BANNER_MS);
+      bannerTimers.add(timer);
     });
     const removeResponse = addResponseListener((response) =>
       handleNotification(response.notification.request.content, redirectContext),
@@ -109,7 +113,7 @@ export default function App() {
     const removeBack = addBackKeyHandler(() => handleBackButton(navigationRef));
     return () => {
       clearTimeout(hideTimer);
-      if (bannerTimer) clearTimeout(bannerTimer);
+      bannerTimers.forEach(clearTimeout);
       removeReceived();
       removeResponse();
       removeBack();
