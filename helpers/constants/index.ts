@@ -1,0 +1,5 @@
+export { matchTypes, competitionTypes, groupNextPhase, groupNames, languages } from './options';
+export type { Option } from './options';
+export { weekDays, months } from './dates';
+export { playerPositions } from './players';
+export type { PlayerPositionRow } from './players';
