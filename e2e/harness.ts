@@ -28,12 +28,23 @@ export function findChromium(): string {
 /** Exports the web build once when it is missing. The build signs with the test secret. */
 export function ensureWebBuild() {
   if (fs.existsSync(path.join(WEB_DIR, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', KICKORA_SECRET: SECRET, KICKORA_SERVER_URL: '' },
   });
 }
+
+export type PageOptions = {
+  width?: number;
+  height?: number;
+  /** Values put into local storage (as JSON) before the app loads. */
+  storage?: Record<string, unknown>;
+  /** The browser position granted to the app; null refuses it. */
+  location?: { latitude: number; longitude: number } | null;
+};
+
+export const DEFAULT_POSITION = { latitude: 44.4268, longitude: 26.1025 };
 
 export type Harness = {
   app: KickoraApp;
@@ -41,7 +52,7 @@ export type Harness = {
   dataDir: string;
   browser: Browser;
   /** A fresh browser page of 1400 × 900 unless told otherwise. */
-  newPage(options?: { width?: number; height?: number; storage?: Record<string, unknown> }): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** Messages the service wrote to its outbox, newest last. */
   outbox(kind?: 'mail' | 'push'): any[];
   /** Calls the API as the app would, signed. */
@@ -82,8 +93,11 @@ export async function startHarness(): Promise<Harness> {
     url,
     dataDir,
     browser,
-    async newPage({ width = 1400, height = 900, storage } = {}) {
-      const context = await browser.newContext({ viewport: { width, height } });
+    async newPage({ width = 1400, height = 900, storage, location = DEFAULT_POSITION } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        ...(location ? { permissions: ['geolocation'], geolocation: location } : {}),
+      });
       if (storage) {
         await context.addInitScript(
           (entries: Record<string, string>) => {

@@ -24,9 +24,23 @@ function defaultServerUrl(): string {
   return extra.devServerUrl ?? 'http://localhost:8080/api/';
 }
 
+/** Every request path is appended to the server address, so it ends in "/". */
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+const serverUrl = withSlash(extra.serverUrl || defaultServerUrl());
+const secretCode = extra.secretCode ?? 'kickoraDevSecret000000';
+
 const config = {
-  serverUrl: extra.serverUrl || defaultServerUrl(),
-  secretCode: extra.secretCode ?? 'kickoraDevSecret000000',
+  general: {
+    serverUrl,
+    /** The request-signing secret; never shown or logged. */
+    secretCode,
+    lang: 'en',
+  },
+  serverUrl,
+  secretCode,
   webSite: extra.webSite ?? 'http://localhost:8080/',
   downloadPage: extra.downloadPage ?? 'http://localhost:8080/app.html',
   termsPage: extra.termsPage ?? 'http://localhost:8080/terms.html',

@@ -9,7 +9,12 @@ import * as startup from '../startup';
 
 jest.mock('../../services/storage', () => ({
   __esModule: true,
-  default: { getAsync: jest.fn(), setAsync: jest.fn(), deleteAsync: jest.fn(), setInfo: jest.fn() },
+  default: {
+    getAsync: jest.fn(async () => null),
+    setAsync: jest.fn(),
+    deleteAsync: jest.fn(),
+    setInfo: jest.fn(),
+  },
   setLanguageSource: jest.fn(),
 }));
 

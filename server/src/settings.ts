@@ -12,6 +12,8 @@ export type Settings = {
   /** Phones whose X-Version is lower are told to update; 0 checks nothing. */
   minAppVersion: number;
   publicUrl: string;
+  /** New accounts per caller and per network address within an hour; 0 turns the limit off. */
+  accountCreationsPerHour: number;
   smtp?: { host: string; port: number; user?: string; password?: string; from: string };
   logLevel: string;
 };
@@ -39,6 +41,7 @@ export function readSettings(
     signatureWindowMs: num(env.KICKORA_SIGNATURE_WINDOW_MS, 15 * 60 * 1000),
     minAppVersion: num(env.KICKORA_MIN_APP_VERSION, 0),
     publicUrl: env.KICKORA_PUBLIC_URL || `http://localhost:${port}/`,
+    accountCreationsPerHour: num(env.KICKORA_ACCOUNT_CREATIONS_PER_HOUR, 60),
     smtp: env.KICKORA_SMTP_HOST
       ? {
           host: env.KICKORA_SMTP_HOST,

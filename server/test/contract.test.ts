@@ -1,0 +1,41 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { findOperation, httpMethod } from '../../services/requests/contract.ts';
+import type { KickoraApp } from '../src/app.ts';
+import { call, startTestApp } from './helpers.ts';
+
+// The operations the service serves so far, sent exactly as the app's contract gives them.
+const SERVED = [
+  ['UserRequests', 'account'],
+  ['UserRequests', 'getUser'],
+  ['UserRequests', 'saveToken'],
+  ['UserRequests', 'removeToken'],
+  ['UserRequests', 'saveLocation'],
+  ['UserRequests', 'getInfoBadges'],
+] as const;
+
+describe('the contract as the service serves it', () => {
+  let app: KickoraApp;
+  before(async () => {
+    app = await startTestApp();
+  });
+  after(() => app.close());
+
+  for (const [group, name] of SERVED) {
+    it(`${group}.${name}`, async () => {
+      const operation = findOperation(group, name);
+      assert.ok(operation, 'listed in the contract');
+      for (const example of operation.cases) {
+        const res = await call(app, {
+          method: httpMethod(operation),
+          path: example.path,
+          body: example.body,
+        });
+        assert.notEqual(res.status, 404, example.path);
+        assert.notEqual(res.status, 401, example.path);
+        assert.ok(res.body && typeof res.body === 'object', example.path);
+      }
+    });
+  }
+});

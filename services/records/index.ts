@@ -1,0 +1,3 @@
+export * from './counters';
+export * from './user';
+export type { StoredUserInfo } from '../storage';

@@ -1,0 +1,27 @@
+// Pieces of request paths. Every argument is URI-encoded; an argument left out becomes the
+// text "undefined", which the service reads as absent.
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** An argument as a path segment or query value. */
+export function seg(value: unknown): string {
+  return encodeURIComponent(String(value));
+}
+
+/** An argument that becomes the empty text when absent or empty. */
+export function orEmpty(value: unknown): string {
+  return given(value) ? seg(value) : '';
+}
+
+/** Adds the query of a past season, when one is given. */
+export function withSeason(path: string, season: unknown): string {
+  if (!given(season)) return path;
+  return `${path}${path.includes('?') ? '&' : '?'}season=${seg(season)}`;
+}
+
+/** Joins the given arguments that are not empty. */
+export function joinPresent(values: unknown[]): string {
+  return values.filter(given).map(seg).join('/');
+}
