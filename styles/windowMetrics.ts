@@ -4,13 +4,24 @@ import { isWeb } from '../services/platform/runtime';
 
 const MAX_WEB_WIDTH = 980;
 
-const window = Dimensions.get('window');
+export type WindowSize = { width: number; height: number };
 
-/** The window size, read once at start; a browser window wider than 980 counts as 980. */
-const windowMetrics = {
-  width: isWeb ? Math.min(window.width, MAX_WEB_WIDTH) : window.width,
+/** A browser window wider than the root's 980-wide container counts as 980; phones keep their width. */
+export function measureWindow(size: WindowSize, web: boolean): WindowSize {
+  return {
+    width: web && size.width > MAX_WEB_WIDTH ? MAX_WEB_WIDTH : size.width,
+    height: size.height,
+  };
+}
+
+const window = measureWindow(Dimensions.get('window'), isWeb);
+
+/** The window size, read once at start; later resizes and rotations do not change it. */
+const windowMetrics = Object.freeze({
+  window: Object.freeze(window),
+  width: window.width,
   height: window.height,
-};
+});
 
 export const maxWebWidth = MAX_WEB_WIDTH;
 export default windowMetrics;

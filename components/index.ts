@@ -1,0 +1,34 @@
+// Every kit component, offered by name.
+
+// Team and player display pieces
+export { default as NotificationBadge } from './NotificationBadge';
+export { default as PlayerCard } from './PlayerCard';
+export { default as PlayerRow } from './PlayerRow';
+export { default as PlayerTeamRow } from './PlayerTeamRow';
+export { default as Progress } from './Progress';
+export { default as TeamBox } from './TeamBox';
+export { default as TeamLogo } from './TeamLogo';
+
+// Button and notices
+export { default as Button } from './Button';
+export * from './notices';
+
+// Titles, menu button and ad slot
+export { default as AdBanner } from './AdBanner';
+export { default as DrawerButton } from './DrawerButton';
+export { default as Title } from './Title';
+
+// Team, player and competition rows
+export { default as CompetitionItem } from './CompetitionItem';
+export { default as PlayersList } from './PlayersList';
+export { default as StartingSoon } from './StartingSoon';
+export { default as Team } from './Team';
+export { default as TeamCard } from './TeamCard';
+
+// Form fields and the notice box
+export * from './form';
+export { default as Info } from './Info';
+
+// Shirt drawings and the player figure
+export { default as TShort } from './TShort';
+export { default as PlayerBox } from './PlayerBox';

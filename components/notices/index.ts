@@ -1,0 +1,2 @@
+export { default as AttentionTop } from './AttentionTop';
+export { default as CardBadge } from './CardBadge';
