@@ -1,0 +1,33 @@
+// Colours of the drawings (the same values as the style tokens of the same names).
+const palette = {
+  almostBlack: '#0c1219',
+  slateGrey: '#5d5f68',
+  blueGrey: '#61677D',
+  blueyGrey: '#9c9ea6',
+  cloudyBlue: '#bbbec8',
+  lightPeriwinkle: '#d9d9e2',
+  paleGrey: '#ececf4',
+  buttonSecondary: '#f2f2f8',
+  royalBlue: '#3259dc',
+  royalDarkBlue: '#0e27a7',
+  veryLightBlue: '#e3e9ff',
+  purple: '#45139F',
+  buttonPrimaryColor: '#00B66A',
+  darkMint: '#3bc879',
+  jadeGreen: '#269f49',
+  sunflowerYellow: '#fcd400',
+  terracota: '#df6937',
+  reddish: '#c34848',
+  red: '#c32733',
+  brick: '#a52626',
+  lightPeach: '#fad1d1',
+  white: '#ffffff',
+  searchGrey: '#818B98',
+  gold: '#f5b82e',
+  goldDark: '#c98a12',
+  silver: '#c9ccd6',
+  grass: '#3f9b4f',
+  grassDark: '#348a43',
+} as const;
+
+export default palette;
