@@ -9,11 +9,25 @@ const config: ExpoConfig = {
   scheme: 'kickoraapp',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.kickora.app', buildNumber: '1' },
   android: { package: 'com.kickora.app', versionCode: 1 },
-  web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash.png',
+        backgroundColor: '#0e132a',
+        resizeMode: 'contain',
+        imageWidth: 200,
+      },
+    ],
+  ],
   extra: {
     // Empty: the web build talks to the origin that served it (`<origin>/api/`).
     serverUrl: env.KICKORA_SERVER_URL ?? '',
