@@ -8,6 +8,7 @@ import { alert } from '../services/platform/dialogs';
 import { isWeb } from '../services/platform/runtime';
 import { store } from '../store';
 import App, { navigationRef } from './App';
+import { devPage } from './dev';
 
 enableScreens(true);
 startCrashReporting();
@@ -19,6 +20,8 @@ if (isWeb && typeof window !== 'undefined') {
 }
 
 function Root() {
+  const Page = isWeb ? devPage() : undefined;
+  if (Page) return <Page />;
   return (
     <Provider store={store}>
       <App />
