@@ -17,7 +17,9 @@ describe('start-up against the service', () => {
   after(() => h?.close());
 
   it('restores the stored user with signed requests and shows the confirmed routes', async () => {
-    const page = await h.newPage({ storage: { userInfo: { _id: userId, selectedCompetition: '', itemType: '' } } });
+    const page = await h.newPage({
+      storage: { userInfo: { _id: userId, selectedCompetition: '', itemType: '' } },
+    });
     const getRequest = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/get');
     await page.goto(h.url);
     const request = await getRequest;
