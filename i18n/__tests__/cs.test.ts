@@ -34,7 +34,10 @@ describe('the Czech table', () => {
     ['myCompetitions', 'Moje Soutěže'],
     ['yourTeams', 'Váš tým (y)'],
     ['classicCup', 'Klasika (Pyramida) & Pohár '],
-    ['startMatchInfo', 'Stisknutím tlačítka „Zahájit zápas“ se spustí časovač a můžete přidat karty a vstřelené góly'],
+    [
+      'startMatchInfo',
+      'Stisknutím tlačítka „Zahájit zápas“ se spustí časovač a můžete přidat karty a vstřelené góly',
+    ],
     ['needCameraPermission', "'Omlouváme se, potřebujeme oprávnění kamery, aby to fungovalo!'"],
     ['search', 'Vyhledat…'],
     ['noHistory', 'Žádná historie...'],
@@ -59,7 +62,9 @@ describe('the Czech table', () => {
 
   it('fills placeholders where Czech puts them', () => {
     expect(__('teamName', { order: 3 })).toBe('Jméno 3 týmu');
-    expect(__('theseTeamsWillPlay', { nrTeams: 6, competition: 'Liga' })).toBe('Tyto týmy 6 budou hrát v Liga');
+    expect(__('theseTeamsWillPlay', { nrTeams: 6, competition: 'Liga' })).toBe(
+      'Tyto týmy 6 budou hrát v Liga',
+    );
     expect(__('playerLimitReached', { competitions: 'A, B' })).toMatch(/přidán: A, B\. /);
     expect(__('refereeforCompetition', { competition: 'Pohár' })).toBe(
       "Vložte kód rozhodčího a staňte se rozhodčím v 'Pohár' ",
@@ -73,7 +78,9 @@ describe('the Czech table', () => {
     expect(__('shareInvitationCode', { competition: 'Liga', code: '123456' })).toBe(
       `Byli jste pozváni na Liga. Stáhněte si Kickora zde ${page} vytvořte svůj tým a použijte pozvací kód 123456 pro připojení.`,
     );
-    expect(__('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n')).toEqual([
+    expect(
+      __('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n'),
+    ).toEqual([
       'Byli jste pozváni, abyste byl rozhodčím v „C“.',
       ` 1. Stáhněte si Kickora zde ${page}`,
       ' 2. Otevřete tento odkaz: U s nainstalovanou aplikací',
@@ -86,7 +93,11 @@ describe('the Czech table', () => {
   });
 
   it('builds the score reminder with one space before the home team', async () => {
-    await reminderAddScore({ _id: 'm1', team1: { name: 'Slavia' }, team2: { key: 7 } }, null, new Date(2030, 0, 1));
+    await reminderAddScore(
+      { _id: 'm1', team1: { name: 'Slavia' }, team2: { key: 7 } },
+      null,
+      new Date(2030, 0, 1),
+    );
     const { content } = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls[0][0];
     expect(content.title).toBe('Nezapomeňte přidat skóre');
     expect(content.body).toBe('Přidejte skóre pro zápas: Slavia - Tým 7');
@@ -97,9 +108,9 @@ describe('the Czech table', () => {
     Platform.OS = 'android';
     try {
       expect(buildDate('cs', { year: 2025, month: 1, day: 5 }, {})).toBe('Ne Led 5');
-      expect(buildDate('cs', { year: 2025, month: 12, day: 3, hour: 9, minutes: 5 }, { hour: 'numeric' })).toBe(
-        'Stř pros 3 9:05',
-      );
+      expect(
+        buildDate('cs', { year: 2025, month: 12, day: 3, hour: 9, minutes: 5 }, { hour: 'numeric' }),
+      ).toBe('Stř pros 3 9:05');
     } finally {
       Platform.OS = os;
     }

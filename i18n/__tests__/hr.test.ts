@@ -32,7 +32,10 @@ describe('the Croatian table', () => {
     ['whoAreYou', 'Tko si ti?'],
     ['teamInvitesInfoMessage', 'Tim je pozvan. Samo naprijed i pozovi još jednu.'],
     ['clearReorder', 'Očisti i promijenite redoslijed'],
-    ['needCameraPermission', "'Žao nam je, trebaju nam dozvole za snimanje kamere da bi ovo funkcioniralo! '"],
+    [
+      'needCameraPermission',
+      "'Žao nam je, trebaju nam dozvole za snimanje kamere da bi ovo funkcioniralo! '",
+    ],
     ['setupInProgress', 'Postavljanje je u tijeku…'],
     ['noUpcoming', 'Nema nadolazećih utakmica...'],
     ['pts', 'bod.'],
@@ -68,7 +71,9 @@ describe('the Croatian table', () => {
       '⚽️ Pozdrav, pratite Kickora tim: Hajduk koristeći link L',
       `📱 Instalirajte aplikaciju Kickora pomoću ove veze: ${page}`,
     ]);
-    expect(__('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n')).toEqual([
+    expect(
+      __('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n'),
+    ).toEqual([
       "Pozvani ste da budete sudac u 'C'.",
       ` 1. Preuzmite Kickora ovdje ${page}`,
       ' 2. Otvorite ovu vezu: U s instaliranom aplikacijom',
@@ -82,7 +87,11 @@ describe('the Croatian table', () => {
   });
 
   it('builds the score reminder with one space before the home team', async () => {
-    await reminderAddScore({ _id: 'm1', team1: { name: 'Hajduk' }, team2: { key: 7 } }, null, new Date(2030, 0, 1));
+    await reminderAddScore(
+      { _id: 'm1', team1: { name: 'Hajduk' }, team2: { key: 7 } },
+      null,
+      new Date(2030, 0, 1),
+    );
     const { content } = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls[0][0];
     expect(content.title).toBe('Ne zaboravite dodati rezultat');
     expect(content.body).toBe('Dodajte rezultat za utakmicu: Hajduk - Tim 7');
@@ -93,9 +102,9 @@ describe('the Croatian table', () => {
     Platform.OS = 'android';
     try {
       expect(buildDate('hr', { year: 2025, month: 2, day: 2 }, {})).toBe('ned velj 2');
-      expect(buildDate('hr', { year: 2025, month: 10, day: 9, hour: 20, minutes: 30 }, { hour: 'numeric' })).toBe(
-        'čet lis 9 20:30',
-      );
+      expect(
+        buildDate('hr', { year: 2025, month: 10, day: 9, hour: 20, minutes: 30 }, { hour: 'numeric' }),
+      ).toBe('čet lis 9 20:30');
     } finally {
       Platform.OS = os;
     }

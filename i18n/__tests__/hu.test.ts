@@ -63,7 +63,9 @@ describe('the Hungarian table', () => {
     expect(__('theseTeamsWillPlay', { nrTeams: 6, competition: 'NB I' })).toBe(
       'Ezek a 6 csapatok játszanak a NB I -ben',
     );
-    expect(__('Add players to {{team}} team', { team: 'Fradi' })).toBe('Játékosok hozzáadása a (z) Fradi csapathoz');
+    expect(__('Add players to {{team}} team', { team: 'Fradi' })).toBe(
+      'Játékosok hozzáadása a (z) Fradi csapathoz',
+    );
     expect(__('refereeforCompetition', { competition: 'Kupa' })).toBe(
       "Írja be a játékvezető kódját, és váljon játékvezetővé az 'Kupa' ",
     );
@@ -73,7 +75,9 @@ describe('the Hungarian table', () => {
     expect(__('shareInvitationCode', { competition: 'NB I', code: '123456' })).toBe(
       `Meghívtak NB I. Letöltés Kickora itt ${page} hozza létre a csapatot, és használja a meghívó kódot 123456 csatlakozni.`,
     );
-    expect(__('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n')).toEqual([
+    expect(
+      __('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n'),
+    ).toEqual([
       "Meghívtak, hogy legyen játékvezető az 'C' versenyen.",
       ` 1. Letöltés Kickora itt ${page}`,
       ' 2. Nyissa meg ezt a linket: U az alkalmazás telepítésével',
@@ -82,11 +86,17 @@ describe('the Hungarian table', () => {
     expect(__('shareTeam', { name: 'Fradi', link: 'L' })).toBe(
       `⚽️ Helló, kövesse a Kickora csapatot: Fradi a L link használatával\n📱 Telepítse a Kickora alkalmazást ezen a linken keresztül: ${page}`,
     );
-    expect(__('sendInviteCodeReferee').split('\n')[0]).toBe('Küldje el ezt a meghívó kódot a játékvezetőnek. ');
+    expect(__('sendInviteCodeReferee').split('\n')[0]).toBe(
+      'Küldje el ezt a meghívó kódot a játékvezetőnek. ',
+    );
   });
 
   it('builds the score reminder with one space before the home team', async () => {
-    await reminderAddScore({ _id: 'm1', team1: { name: 'Fradi' }, team2: { key: 7 } }, null, new Date(2030, 0, 1));
+    await reminderAddScore(
+      { _id: 'm1', team1: { name: 'Fradi' }, team2: { key: 7 } },
+      null,
+      new Date(2030, 0, 1),
+    );
     const { content } = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls[0][0];
     expect(content.title).toBe('Ne felejtsd el hozzáadni a pontszámot');
     expect(content.body).toBe('Adja hozzá a mérkőzés pontszámát: Fradi - Csapat 7');
@@ -97,9 +107,9 @@ describe('the Hungarian table', () => {
     Platform.OS = 'android';
     try {
       expect(buildDate('hu', { year: 2024, month: 9, day: 5 }, {})).toBe('csüt szept. 5');
-      expect(buildDate('hu', { year: 2024, month: 5, day: 12, hour: 18, minutes: 0 }, { hour: 'numeric' })).toBe(
-        'Vas máj 12 18:00',
-      );
+      expect(
+        buildDate('hu', { year: 2024, month: 5, day: 12, hour: 18, minutes: 0 }, { hour: 'numeric' }),
+      ).toBe('Vas máj 12 18:00');
     } finally {
       Platform.OS = os;
     }

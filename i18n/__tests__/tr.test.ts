@@ -76,11 +76,15 @@ describe('the Turkish table', () => {
       '⚽️ Merhaba, L bağlantısını kullanarak Kickora turnuvası/ligi takip edin: Süper Lig',
       `📱 Bu bağlantıyı kullanarak Kickora uygulamasını yükleyin: ${page}`,
     ]);
-    expect(__('shareTeam', { name: 'Galatasaray', link: 'L' })).toMatch(/Galatasaray bağlantısını kullanarak L\n/);
+    expect(__('shareTeam', { name: 'Galatasaray', link: 'L' })).toMatch(
+      /Galatasaray bağlantısını kullanarak L\n/,
+    );
     expect(__('shareInvitationCode', { competition: 'Kupa', code: '123456' })).toBe(
       `Kupa 'a davet edildiniz. Kickora'i buradan indirin ${page} Takımınızı oluşturun ve bağlanmak için 123456 davet kodunu kullanın.`,
     );
-    expect(__('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n')).toEqual([
+    expect(
+      __('shareInvitationCodeRef', { competition: 'C', code: '42', competitionUrl: 'U' }).split('\n'),
+    ).toEqual([
       "'C 'yarışmasında hakem olmaya davet edildiniz.",
       ` 1. Burada Kickora indirin ${page}`,
       ' 2. Bu bağlantıyı açın: U uygulama yüklüyken',
@@ -94,7 +98,11 @@ describe('the Turkish table', () => {
   });
 
   it('builds the score reminder with one space before the home team', async () => {
-    await reminderAddScore({ _id: 'm1', team1: { name: 'Fenerbahçe' }, team2: { key: 7 } }, null, new Date(2030, 0, 1));
+    await reminderAddScore(
+      { _id: 'm1', team1: { name: 'Fenerbahçe' }, team2: { key: 7 } },
+      null,
+      new Date(2030, 0, 1),
+    );
     const { content } = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls[0][0];
     expect(content.title).toBe('Skoru eklemeyi unutmayın');
     expect(content.body).toBe('Maç için skoru ekle: Fenerbahçe - Takım 7');
@@ -104,9 +112,9 @@ describe('the Turkish table', () => {
     const os = Platform.OS;
     Platform.OS = 'android';
     try {
-      expect(buildDate('tr', { year: 2025, month: 8, day: 6, hour: 19, minutes: 5 }, { hour: 'numeric' })).toBe(
-        'Çar Ağu 6 19:05',
-      );
+      expect(
+        buildDate('tr', { year: 2025, month: 8, day: 6, hour: 19, minutes: 5 }, { hour: 'numeric' }),
+      ).toBe('Çar Ağu 6 19:05');
       expect(buildDate('tr', { year: 2025, month: 8, day: 6 }, {})).toBe('Çar Ağu 6');
     } finally {
       Platform.OS = os;
