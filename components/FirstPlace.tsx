@@ -1,0 +1,137 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { __ } from '../i18n';
+import { BallIcon, IconsMedalFirst } from '../icons';
+import { defaultStyle } from '../styles';
+import TeamBox from './TeamBox';
+import type { DisplayTeam } from './types';
+
+type StandingsRow = DisplayTeam & {
+  points?: number | null;
+  startingPoints?: number | null;
+  gm?: number | null;
+  playedMatches?: number | null;
+};
+
+type Props = {
+  team: StandingsRow;
+  competition?: { type?: number | string | null; points?: { win?: number | null } | null } | null;
+  isWinner?: boolean;
+};
+
+const RING = 110;
+const RADIUS = RING / 2;
+const INNER_RADIUS = 44;
+const FULL = 99.999;
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return value === null || value === undefined || !Number.isFinite(n) ? 0 : n;
+};
+
+/** The share in percent of the possible points won, bonus points left out; 0 before any match. */
+export function pointsShare(team: StandingsRow, winPoints?: number | null): number {
+  const win = winPoints === undefined || winPoints === null ? 3 : Number(winPoints);
+  const won = Math.trunc(100 * (num(team.points) - num(team.startingPoints)));
+  const share = Math.trunc(won / (Number(team.playedMatches) * win));
+  return Number.isFinite(share) ? share : 0;
+}
+
+/**
+ * The sector of the ring: from 12 o'clock clockwise through share × 3.6 degrees. The drawn share stays
+ * within 0 and 99.999, so the arc never closes on itself.
+ */
+export function ringArc(share: number) {
+  const drawn = Math.min(Math.max(Number.isFinite(share) ? share : 0, 0), FULL);
+  const angle = (drawn * 3.6 * Math.PI) / 180;
+  const x = RADIUS + RADIUS * Math.sin(angle);
+  const y = RADIUS - RADIUS * Math.cos(angle);
+  const largeArc = drawn > 50 ? 1 : 0;
+  return {
+    drawn,
+    largeArc,
+    d: `M${RADIUS} ${RADIUS} L${RADIUS} 0 A${RADIUS} ${RADIUS} 0 ${largeArc} 1 ${x} ${y} Z`,
+  };
+}
+
+function signed(n: number): string {
+  return n > 0 ? `+${n}` : String(n);
+}
+
+/** The leader or winner of a league: goals, extra points and, for a league, the ring of the points share. */
+export default function FirstPlace({ team, competition, isWinner }: Props) {
+  const startingPoints = num(team?.startingPoints);
+  const isLeague = Number(competition?.type) === 1;
+  const arc = ringArc(pointsShare(team ?? {}, competition?.points?.win));
+  return (
+    <View style={styles.card} testID="first-place">
+      <View style={styles.left}>
+        <View style={styles.row}>
+          <Text style={[defaultStyle.Header4, styles.place]}>
+            <Text style={styles.one}>1</Text>
+            {__('st')}
+          </Text>
+          {isWinner ? <IconsMedalFirst width={24} height={30} testID="first-place-medal" /> : null}
+        </View>
+        <TeamBox team={team ?? {}} toLeft style={styles.team} />
+        <View style={styles.row}>
+          <BallIcon width={18} height={18} />
+          <Text style={[defaultStyle.BoldText, styles.after]} testID="first-place-goals">
+            {`${num(team?.gm)} ${__('goals')}`}
+          </Text>
+        </View>
+        {startingPoints !== 0 ? (
+          <View style={styles.row} testID="first-place-extra">
+            <Text style={[defaultStyle.BoldText, styles.jade]}>{signed(startingPoints)}</Text>
+            <Text style={[defaultStyle.BoldText, styles.slate, styles.after]}>{__('extraPoints')}</Text>
+          </View>
+        ) : null}
+      </View>
+      {isLeague ? (
+        <View style={styles.ring} testID="first-place-ring">
+          <Svg width={RING} height={RING}>
+            <Circle cx={RADIUS} cy={RADIUS} r={RADIUS} fill="#c4d8dd" />
+            <Path d={arc.d} fill="#2fa73a" testID="first-place-arc" />
+            <Circle cx={RADIUS} cy={RADIUS} r={INNER_RADIUS} fill="#e9f3ff" />
+          </Svg>
+          <View style={styles.middle}>
+            <Text style={styles.points} testID="first-place-points">
+              {String(num(team?.points))}
+            </Text>
+            <Text style={defaultStyle.BoldText}>{__('pts')}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...defaultStyle.card,
+    backgroundColor: '#e9f3ff',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  left: { width: '48%' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  place: { color: defaultStyle.lipstick },
+  one: { fontSize: 32 },
+  team: { fontSize: 16 },
+  after: { marginLeft: 6 },
+  jade: { color: defaultStyle.jadeGreen },
+  slate: { color: defaultStyle.slateGrey },
+  ring: { width: RING, height: RING },
+  middle: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  points: { fontFamily: 'MontserratSemiBold', fontSize: 32, lineHeight: 36, color: defaultStyle.royalBlue },
+});

@@ -1,0 +1,134 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Context, RouteModule } from '../../core/context.ts';
+import { refuse, SUCCESS } from '../../core/errors.ts';
+import { isId } from '../../core/ids.ts';
+import {
+  competitionRole,
+  loadCompetition,
+  loadTeam,
+  saveTeamDoc,
+  type ItemDoc,
+  type TeamRow,
+} from '../../core/items.ts';
+import { present } from '../../core/segments.ts';
+import { requireCaller } from '../../core/users.ts';
+import { isCompletedForGood } from '../competition/shared.ts';
+
+type Body = { teamId?: unknown; numberOfPlayers?: unknown; matchId?: unknown; formation?: unknown };
+type Slot = { _id?: string; fieldPosition: { x: number; y: number } };
+type MatchRow = { id: string; competition: string; home: string | null; away: string | null; doc: string };
+
+function idFrom(value: unknown): string {
+  const id = present(value);
+  if (!isId(id)) refuse('notFound');
+  return id;
+}
+
+/** 2 to 11 players on the pitch, as a number or its text. */
+function playersOnPitch(value: unknown): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < 2 || n > 11) refuse('invalid');
+  return n;
+}
+
+const coordinate = (value: unknown): number => {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isFinite(value)) refuse('invalid');
+  return value;
+};
+
+/** Rows of places for n players: each the id of one of the team's players, or empty, with a finite offset. */
+function formationFrom(value: unknown, n: number, team: ItemDoc): Slot[][] {
+  if (!Array.isArray(value) || value.length === 0 || value.length > n) refuse('invalid');
+  const players = new Set(
+    (Array.isArray(team.players) ? team.players : [])
+      .map((p) => (p && typeof p === 'object' ? (p as { _id?: unknown })._id : undefined))
+      .filter((id) => id !== undefined && id !== null)
+      .map(String),
+  );
+  const placed = new Set<string>();
+  let places = 0;
+  const rows = value.map((row) => {
+    if (!Array.isArray(row)) refuse('invalid');
+    return row.map((slot): Slot => {
+      places += 1;
+      if (!slot || typeof slot !== 'object' || Array.isArray(slot)) refuse('invalid');
+      const { _id, fieldPosition } = slot as { _id?: unknown; fieldPosition?: unknown };
+      if (fieldPosition !== undefined && fieldPosition !== null && typeof fieldPosition !== 'object') {
+        refuse('invalid');
+      }
+      const offset = (fieldPosition ?? {}) as { x?: unknown; y?: unknown };
+      const place: Slot = { fieldPosition: { x: coordinate(offset.x), y: coordinate(offset.y) } };
+      if (_id !== undefined && _id !== null && _id !== '') {
+        const id = String(_id);
+        if (typeof _id !== 'string' || !players.has(id) || placed.has(id)) refuse('invalid');
+        placed.add(id);
+        place._id = id;
+      }
+      return place;
+    });
+  });
+  if (places !== n) refuse('invalid');
+  return rows;
+}
+
+/** The owner of an own team; for a slot, its competition's organisers and the manager connected to it. */
+function mayArrange(ctx: Context, caller: string, team: TeamRow): boolean {
+  if (team.owner) return team.owner === caller;
+  const connected = present(team.doc.connectedWith);
+  if (connected && isId(connected) && loadTeam(ctx.db, connected)?.owner === caller) return true;
+  const competition = team.competition ? loadCompetition(ctx.db, team.competition) : undefined;
+  if (!competition || competitionRole(competition, caller) === 0) return false;
+  if (isCompletedForGood(competition.doc)) refuse('competitionIsCompletedNoMoreChanges');
+  return true;
+}
+
+function withFormation(saved: unknown, n: number, rows: Slot[][] | undefined): Record<string, unknown> {
+  const formation = saved && typeof saved === 'object' && !Array.isArray(saved) ? { ...saved } : {};
+  if (rows) (formation as Record<string, unknown>)[String(n)] = rows;
+  else delete (formation as Record<string, unknown>)[String(n)];
+  return formation;
+}
+
+// `team/saveFormation`: a team's places on the pitch for a number of players, or one match side's.
+const formations: RouteModule = (api, ctx) => {
+  api.post<{ Body: Body }>('/team/saveFormation', async (request: FastifyRequest<{ Body: Body }>) => {
+    const caller = requireCaller(request);
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('invalid');
+    const n = playersOnPitch(body.numberOfPlayers);
+    const teamId = idFrom(body.teamId);
+    const matchId = present(body.matchId);
+
+    ctx.db.transaction(() => {
+      const team = loadTeam(ctx.db, teamId);
+      if (!team) refuse('notFound');
+      const rows =
+        body.formation === undefined || body.formation === null
+          ? undefined
+          : formationFrom(body.formation, n, team.doc);
+      const match = matchId
+        ? (ctx.db
+            .prepare('SELECT id, competition, home, away, doc FROM matches WHERE id = ?')
+            .get(idFrom(matchId)) as MatchRow | undefined)
+        : undefined;
+      if (matchId && (!match || (match.home !== teamId && match.away !== teamId))) refuse('notFound');
+      if (!mayArrange(ctx, caller, team)) refuse('noRights');
+
+      if (match) {
+        // A match keeps each side's own formations, by team id.
+        const doc = JSON.parse(match.doc) as Record<string, any>;
+        const sides = doc.formations && typeof doc.formations === 'object' ? { ...doc.formations } : {};
+        sides[teamId] = withFormation(sides[teamId], n, rows);
+        doc.formations = sides;
+        ctx.db.prepare('UPDATE matches SET doc = ? WHERE id = ?').run(JSON.stringify(doc), match.id);
+      } else {
+        saveTeamDoc(ctx.db, { ...team.doc, formation: withFormation(team.doc.formation, n, rows) });
+      }
+    })();
+    return SUCCESS;
+  });
+};
+
+export default formations;
