@@ -435,7 +435,7 @@ const pt: TranslationTable = {
   playOff: 'Playoff/Playout',
   playOffSettings: 'Configurações de Playoff/Playout',
   playOut: 'Playout',
-  played: 'Jogos',
+  played: 'Disputadas',
   playedMatches: 'Partidas disputadas',
   player: 'Jogador',
   playerEvents: 'Eventos do jogador',

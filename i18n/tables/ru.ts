@@ -443,7 +443,7 @@ const ru: TranslationTable = {
   playerName: 'Имя игрока',
   playerNameRequired: 'Пожалуйста, добавьте имя игрока',
   playerNumberIncorrect: 'Неверный номер игрока',
-  playerVisitor: 'Игрок / Посетитель',
+  playerVisitor: 'Игрок / посетитель',
   players: 'Игроки',
   playersApprovedInfo: 'Игроки, добавленные подключенной командой, будут проверяться и одобряться вами',
   playersNotApprovedInfo: 'Игроки, добавленные подключенной командой, будут автоматически допущены к вашему соревнованию',
