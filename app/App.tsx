@@ -17,7 +17,15 @@ import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
 import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
-import { showInfoBadges, showInfoMessage, showNotification, trackPage } from './overlays';
+import {
+  closeFeaturePreviewCallback,
+  showInfoBadges,
+  showInfoMessage,
+  showNotification,
+  trackPage,
+  type InfoBadge,
+  type OverlayContext,
+} from './overlays';
 import { checkLink, handleNotification, openLaunchPush, runPendingRedirect } from './redirects';
 import {
   getPermissions,
@@ -39,7 +47,6 @@ export default function App() {
   const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.users.user);
   const refresh = useSelector((state: RootState) => state.refresh);
-  const infoBadges = useSelector((state: RootState) => state.sharedData.infoBadges);
   const loader = useSelector((state: RootState) => state.loading.loader);
   const infoMessage = useSelector((state: RootState) => state.infoMessage) ?? {};
 
@@ -48,7 +55,8 @@ export default function App() {
   const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(undefined);
   const [pushNotificationToken, setPushNotificationToken] = useState<string | undefined>(undefined);
   const [notification, setNotification] = useState<any>(undefined);
-  const [displayInfo] = useState<any[] | undefined>(undefined);
+  const [displayInfo, setDisplayInfoState] = useState<InfoBadge[] | undefined>(undefined);
+  const displayInfoRef = useRef<InfoBadge[] | undefined>(undefined);
   const routeNameRef = useRef<string | undefined>(undefined);
   const tokenRef = useRef<string | undefined>(undefined);
 
@@ -63,7 +71,30 @@ export default function App() {
     dispatch,
     getUser: () => store.getState().users.user,
     navigation: navigationRef,
+    clearNotification: () => setNotification(undefined),
   }).current;
+  const overlayContext = useRef<OverlayContext>({
+    dispatch,
+    getUser: () => store.getState().users.user,
+    getInfoBadges: () => store.getState().sharedData.infoBadges,
+    getDisplayInfo: () => displayInfoRef.current,
+    setDisplayInfo: (list) => {
+      displayInfoRef.current = list;
+      setDisplayInfoState(list);
+    },
+    routeNameRef,
+  }).current;
+  const openPush = useCallback(
+    (content: any) =>
+      handleNotification(content, redirectContext).catch((error) =>
+        console.warn('Opening a push failed:', error),
+      ),
+    [redirectContext],
+  );
+  const closePopups = useCallback(
+    (keys: string[]) => closeFeaturePreviewCallback(keys, overlayContext),
+    [overlayContext],
+  );
 
   const loadResourcesAndDataAsync = useCallback(async () => {
     try {
@@ -106,9 +137,7 @@ export default function App() {
       }, PUSH_BANNER_MS);
       bannerTimers.add(timer);
     });
-    const removeResponse = addResponseListener((response) =>
-      handleNotification(response.notification.request.content, redirectContext),
-    );
+    const removeResponse = addResponseListener((response) => openPush(response.notification.request.content));
     addLinkListener((event) => checkLink(event.url, redirectContext));
     const removeBack = addBackKeyHandler(() => handleBackButton(navigationRef));
     return () => {
@@ -118,7 +147,7 @@ export default function App() {
       removeResponse();
       removeBack();
     };
-  }, [dispatch, loadResourcesAndDataAsync, redirectContext]);
+  }, [dispatch, loadResourcesAndDataAsync, redirectContext, openPush]);
 
   // Once ready on a phone: the launch link, then the launch push.
   useEffect(() => {
@@ -168,15 +197,15 @@ export default function App() {
           </View>
         ) : null}
         {showInfoMessage(infoMessage)}
-        {ready ? showInfoBadges(displayInfo, infoBadges) : null}
-        {showNotification(notification)}
+        {ready ? showInfoBadges(displayInfo, closePopups) : null}
+        {showNotification(notification, openPush, () => setNotification(undefined))}
         <NavigationContainer
           ref={navigationRef}
           onReady={() => {
             routeNameRef.current = navigationRef.getCurrentRoute()?.name;
             registerNavigation(navigationRef);
           }}
-          onStateChange={(state) => trackPage(state)}
+          onStateChange={(state) => trackPage(state, overlayContext)}
         >
           <AppDrawer
             ready={ready}

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import Onboarding from '../screens/onboarding/Onboarding';
+import { setupScreens } from '../screens/onboarding/setupScreens';
 import type { RootState } from '../store';
 import { defaultStyle } from '../styles';
 import DrawerContent from './DrawerContent';
@@ -46,7 +47,7 @@ const SCREENS: Record<DrawerRoute, { component: ComponentType<any>; options?: ob
   SearchCompetition: { component: PendingScreen, options: shownHeader },
   MyTeams: { component: PendingScreen, options: shownHeader },
   SetLineup: { component: PendingScreen, options: { headerShown: false } },
-  ChooseBerger: { component: PendingScreen, options: shownHeader },
+  ChooseBerger: { component: setupScreens.ChooseBerger, options: shownHeader },
 };
 
 type Props = {

@@ -2,6 +2,7 @@ import 'react-native-gesture-handler';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
+import { loggedEvents } from '../services/platform/analytics';
 import { startCrashReporting, wrapRoot } from '../services/platform/crashReporting';
 import { setForegroundPresentation } from '../services/platform/notifications';
 import { alert } from '../services/platform/dialogs';
@@ -9,6 +10,7 @@ import { isWeb } from '../services/platform/runtime';
 import { store } from '../store';
 import App, { navigationRef } from './App';
 import { devPage } from './dev';
+import { checkLink } from './redirects';
 
 enableScreens(true);
 startCrashReporting();
@@ -16,7 +18,19 @@ setForegroundPresentation();
 
 // The browser build exposes its store and navigation to the end-to-end tests.
 if (isWeb && typeof window !== 'undefined') {
-  (window as any).__kickora = { store, navigationRef, dialogs: { alert } };
+  (window as any).__kickora = {
+    store,
+    navigationRef,
+    dialogs: { alert },
+    analytics: { events: loggedEvents },
+    // A deep link as the phone's link listener would hand it over.
+    checkLink: (url: string) =>
+      checkLink(url, {
+        dispatch: store.dispatch,
+        getUser: () => store.getState().users.user,
+        navigation: navigationRef,
+      }),
+  };
 }
 
 function Root() {

@@ -32,3 +32,13 @@ export { default as Info } from './Info';
 // Shirt drawings and the player figure
 export { default as TShort } from './TShort';
 export { default as PlayerBox } from './PlayerBox';
+
+// Formation editor, competition header, result cards, feature news and the review prompt
+export { default as PlayersOnField } from './PlayersOnField';
+export { default as SyncPlayer } from './SyncPlayer';
+export { default as CompetitionHeader } from './CompetitionHeader';
+export { default as WinnerCard } from './WinnerCard';
+export { default as PlaceCard } from './PlaceCard';
+export { default as FirstPlace } from './FirstPlace';
+export { default as FeaturePresentation } from './FeaturePresentation';
+export { default as reviewPrompt } from './reviewPrompt';

@@ -3,11 +3,13 @@ import type { ComponentType } from 'react';
 
 import IconGallery from '../../icons/IconGallery';
 import KitSample from './KitSample';
+import PitchSample from './PitchSample';
 
 // Pages the browser checks open with "#dev=<name>"; the app itself never links to them.
 const pages: Record<string, ComponentType> = {
   icons: IconGallery,
   kit: KitSample,
+  pitch: PitchSample,
 };
 
 function withFonts(Page: ComponentType): ComponentType {

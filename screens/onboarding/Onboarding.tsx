@@ -1,17 +1,88 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentType } from 'react';
 
+import PendingScreen from '../../app/navigation/PendingScreen';
 import { stackScreens } from '../../app/navigation/stackScreens';
+import { defaultStyle } from '../../styles';
+import AccountType from './AccountType';
+import ConfirmAccount from './ConfirmAccount';
+import Language from './Language';
+import Login from './Login';
+import Register from './Register';
+import { setupScreens } from './setupScreens';
 
 const Stack = createNativeStackNavigator();
 
+/** The routes of the stack, in the order they are registered. */
+export const ONBOARDING_ROUTES = [
+  'Language',
+  'Register',
+  'Login',
+  'AccountType',
+  'CompetitionDetails',
+  'ConfirmAccount',
+  'AddTeams',
+  'AddTeam',
+  'InviteManager',
+  'SearchCompetition',
+  'AddPlayers',
+  'TeamDetailsNew',
+  'AddMyPlayers',
+  'AddPlayer',
+  'PreviewSchedule',
+  'NewTeam',
+  'MyTeam',
+  'Equipment',
+  'ConnectToLeague',
+  'SetCompetitionPlayers',
+  'ConnectToFederation',
+  'ChooseBerger',
+  'ImportTeams',
+  'AddScheduleManually',
+  'ReorderTeamsInGroup',
+] as const;
+
+/** The stack's screens by route name; the set-up areas add theirs here, the rest show the pending screen. */
+export const onboardingScreens: Record<string, ComponentType<any>> = {
+  Language,
+  Register,
+  Login,
+  AccountType,
+  ConfirmAccount,
+  ...setupScreens,
+};
+
+const hidden = { headerShown: false };
+const routeOptions: Record<string, object> = { Language: hidden, Register: hidden, Login: hidden };
+
+const commonHeader = {
+  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: defaultStyle.almostBlack },
+  headerBackVisible: true,
+};
+
 type Params = { onboardingCompleted?: string | null; onboardingDone?: boolean; user?: any };
 
-/** The onboarding stack: opens on sign-in when an onboarding was completed on this device. */
-export default function Onboarding({ route }: { route: { params?: Params } }) {
-  const initial = route.params?.onboardingCompleted ? 'Login' : 'Language';
+/** The newcomer's stack: it opens on sign-in when an onboarding was once completed on this device. */
+export default function Onboarding({ navigation, route }: { navigation: any; route: { params?: Params } }) {
+  // Chosen once per showing; later parameters do not move the user.
+  const [initialRoute] = useState(() => (route.params?.onboardingCompleted ? 'Login' : 'Language'));
+
+  useEffect(() => {
+    navigation.setOptions({ swipeEnabled: route.params?.onboardingDone === true });
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const before = ONBOARDING_ROUTES.slice(0, 4);
+  const after = ONBOARDING_ROUTES.slice(5);
   return (
-    <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-      {stackScreens(Stack, ['Language', 'Login'])}
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={commonHeader}>
+      {stackScreens(Stack, before, onboardingScreens, routeOptions)}
+      <Stack.Screen
+        name="CompetitionDetails"
+        component={onboardingScreens.CompetitionDetails ?? PendingScreen}
+        initialParams={{ onboarding: true }}
+      />
+      {stackScreens(Stack, after, onboardingScreens, routeOptions)}
     </Stack.Navigator>
   );
 }

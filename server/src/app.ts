@@ -12,6 +12,7 @@ import { createMailer } from './mail/index.ts';
 import { createPusher } from './push/index.ts';
 import { routeModules } from './routes/index.ts';
 import { readSettings, type Settings } from './settings.ts';
+import { registerUploads } from './uploads/index.ts';
 
 export const SIGNED_HEADERS = [
   'clientId',
@@ -73,6 +74,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
     },
     { prefix: '/api' },
   );
+
+  registerUploads(app, settings.dataDir);
 
   const hasWeb = fs.existsSync(settings.webDir);
   if (hasWeb) {

@@ -14,6 +14,10 @@ export type Settings = {
   publicUrl: string;
   /** New accounts per caller and per network address within an hour; 0 turns the limit off. */
   accountCreationsPerHour: number;
+  /** Sign-in code mails per address within an hour (twice as many per caller, ten times per network address); 0 turns the limit off. */
+  codeMailsPerHour: number;
+  /** Code checks per caller within an hour (five times as many per network address); 0 turns the limit off. */
+  codeChecksPerHour: number;
   smtp?: { host: string; port: number; user?: string; password?: string; from: string };
   logLevel: string;
 };
@@ -42,6 +46,8 @@ export function readSettings(
     minAppVersion: num(env.KICKORA_MIN_APP_VERSION, 0),
     publicUrl: env.KICKORA_PUBLIC_URL || `http://localhost:${port}/`,
     accountCreationsPerHour: num(env.KICKORA_ACCOUNT_CREATIONS_PER_HOUR, 60),
+    codeMailsPerHour: num(env.KICKORA_CODE_MAILS_PER_HOUR, 5),
+    codeChecksPerHour: num(env.KICKORA_CODE_CHECKS_PER_HOUR, 100),
     smtp: env.KICKORA_SMTP_HOST
       ? {
           host: env.KICKORA_SMTP_HOST,

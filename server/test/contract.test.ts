@@ -13,6 +13,22 @@ const SERVED = [
   ['UserRequests', 'removeToken'],
   ['UserRequests', 'saveLocation'],
   ['UserRequests', 'getInfoBadges'],
+  ['UserRequests', 'register'],
+  ['UserRequests', 'validateCode'],
+  ['UserRequests', 'addToFavorite'],
+  ['UserRequests', 'addTeamToFavorite'],
+  ['UserRequests', 'resetNotification'],
+  ['CompetitionRequests', 'getCompetition'],
+  ['CompetitionRequests', 'removeCompetition'],
+  ['CompetitionRequests', 'getTeam'],
+  ['CompetitionRequests', 'saveTeam'],
+  ['CompetitionRequests', 'disconnect'],
+  ['CompetitionRequests', 'getPlayers'],
+  ['CompetitionRequests', 'getPlayer'],
+  ['CompetitionRequests', 'savePlayer'],
+  ['CompetitionRequests', 'deletePlayer'],
+  ['CompetitionRequests', 'addTeamsToCompetition'],
+  ['UserRequests', 'getTeams'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

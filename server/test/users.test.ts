@@ -71,7 +71,7 @@ describe('account and user record', () => {
     assert.equal(after.body.language, 'fr');
   });
 
-  it('refuses bad input and the e-mail payloads it cannot serve yet', async () => {
+  it('refuses bad input', async () => {
     for (const body of [
       { language: 'x'.repeat(30) },
       { language: '../../etc' },
@@ -80,12 +80,6 @@ describe('account and user record', () => {
       const res = await call(app, { method: 'POST', path: 'account', body });
       assert.deepEqual([res.status, res.body], [400, { error: 'invalid' }], JSON.stringify(body));
     }
-    const signIn = await call(app, {
-      method: 'POST',
-      path: 'account',
-      body: { email: 'a@b.test', login: true, sendEmail: true },
-    });
-    assert.deepEqual([signIn.status, signIn.body], [400, { error: 'error' }]);
   });
 
   it('gives a user only their own record', async () => {

@@ -12,3 +12,7 @@ export function getLaunchLink(): Promise<string | null> {
 export function openUrl(url: string): Promise<unknown> {
   return Linking.openURL(url);
 }
+
+export function canOpenUrl(url: string): Promise<boolean> {
+  return Linking.canOpenURL(url);
+}

@@ -1,3 +1,5 @@
 export * from './counters';
 export * from './user';
 export type { StoredUserInfo } from '../storage';
+export * from './competition';
+export * from './team';

@@ -20,5 +20,7 @@ declare module 'fastify' {
     /** The verified caller's id, absent before sign-in. */
     clientId?: string;
     platform?: string;
+    /** The confirmed sign-in id the caller signed with; `clientId` then holds its account's id. */
+    signInAlias?: string;
   }
 }

@@ -27,10 +27,14 @@ export function requireCaller(request: FastifyRequest): string {
   return caller;
 }
 
-/** A user id named in a path or body must be the caller's own. */
+/**
+ * A user id named in a path or body must be the caller's own: its account id, or the sign-in id it
+ * signs with. Gives the account id.
+ */
 export function requireSelf(request: FastifyRequest, userId: unknown): string {
   const caller = requireCaller(request);
-  if (present(userId) !== caller) refuse('noRights');
+  const named = present(userId);
+  if (named !== caller && (named === undefined || named !== request.signInAlias)) refuse('noRights');
   return caller;
 }
 

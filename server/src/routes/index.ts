@@ -1,6 +1,19 @@
 import type { RouteModule } from '../core/context.ts';
+import competitionSetup from './competition/index.ts';
+import competitions from './competitions/index.ts';
+import formations from './formations/index.ts';
+import pictures from './pictures/index.ts';
 import system from './system/index.ts';
+import teams from './teams/index.ts';
 import users from './users/index.ts';
 
 // Every API route module, registered under /api/.
-export const routeModules: RouteModule[] = [system, users];
+export const routeModules: RouteModule[] = [
+  system,
+  users,
+  competitions,
+  formations,
+  pictures,
+  competitionSetup,
+  teams,
+];

@@ -1,67 +1,152 @@
-import type { RouteModule } from '../../core/context.ts';
+import type { FastifyRequest } from 'fastify';
+
+import type { Context, RouteModule } from '../../core/context.ts';
+import { findUserByEmail, isEmailAddress, sameEmail, typedEmail } from '../../core/email.ts';
 import { refuse } from '../../core/errors.ts';
-import { createRateLimiter } from '../../core/rateLimit.ts';
 import { present } from '../../core/segments.ts';
+import { createSignIn, pendingSignIn } from '../../core/signIn.ts';
 import {
   finishedSelection,
   insertUser,
+  loadUser,
   requireSelf,
+  requireUser,
+  saveUser,
   updateUser,
   userAnswer,
   type UserDoc,
 } from '../../core/users.ts';
-
-const HOUR_MS = 60 * 60 * 1000;
-
-// Payloads of the e-mail flows (sign-in, attaching or changing an address) need the mail and code
-// handling; until it exists they are refused rather than mistaken for an anonymous account.
-const EMAIL_FIELDS = ['email', 'login', 'sendEmail'];
+import {
+  countAccountCreation,
+  countCodeMail,
+  flag,
+  hasFinishedSelection,
+  mailSignInCode,
+  signInView,
+} from './signInFlow.ts';
 
 type AccountBody = {
   _id?: string;
   language?: string;
   onboardingDone?: boolean | number;
+  email?: string;
+  login?: boolean | number;
+  sendEmail?: boolean | number;
+  gdpr?: boolean | number | null;
+  name?: string;
+  phone?: string;
   [k: string]: unknown;
 };
 
+const FLAG = { enum: [true, false, 0, 1] };
+
+export const LANGUAGE_SCHEMA = {
+  type: 'string',
+  maxLength: 20,
+  pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$',
+};
+
+// Fields outside these are the forms' own working fields and are ignored.
 const accountSchema = {
   body: {
     type: 'object',
     properties: {
       _id: { type: 'string', maxLength: 64 },
-      language: { type: 'string', maxLength: 20, pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$' },
-      onboardingDone: { enum: [true, false, 0, 1] },
+      language: LANGUAGE_SCHEMA,
+      onboardingDone: FLAG,
+      email: { type: 'string', maxLength: 320 },
+      login: FLAG,
+      sendEmail: FLAG,
+      gdpr: { enum: [true, false, 0, 1, null] },
+      name: { type: 'string', maxLength: 100 },
+      phone: { type: 'string', maxLength: 40 },
     },
   },
 };
 
-/** The fields an anonymous account may set on itself. */
-function applyFields(doc: UserDoc, body: AccountBody) {
-  if (body.language !== undefined) doc.language = body.language;
-  if (body.onboardingDone !== undefined) doc.onboardingDone = Boolean(body.onboardingDone);
+function refuseInvalidEmail(): never {
+  refuse('invalidEmail', { invalidEmail: 1 });
 }
 
-// `account`: creates the anonymous account with a language, or updates the caller's own.
-const account: RouteModule = (api, ctx) => {
-  const creations = createRateLimiter(ctx.settings.accountCreationsPerHour, HOUR_MS);
+function createAnonymous(ctx: Context, request: FastifyRequest, body: AccountBody) {
+  countAccountCreation(ctx, request);
+  const fields: Omit<UserDoc, '_id'> = { language: body.language ?? 'en', onboardingDone: false };
+  if (body.onboardingDone !== undefined) fields.onboardingDone = Boolean(body.onboardingDone);
+  return { user: userAnswer(insertUser(ctx.db, fields)) };
+}
 
+// Sign-in: finds the account of the address and, as asked, mails a code. The device gets a
+// sign-in id that acts for the account once the code is confirmed.
+async function signIn(ctx: Context, request: FastifyRequest, body: AccountBody) {
+  const email = typedEmail(body.email);
+  if (!isEmailAddress(email)) refuseInvalidEmail();
+  countCodeMail(ctx, request, email);
+  const account = findUserByEmail(ctx.db, email);
+  if (!account) refuse('noAccountWithEmail');
+  const signInId = createSignIn(ctx.db, account._id);
+  if (flag(body.sendEmail)) await mailSignInCode(ctx, signInId, account);
+  return { user: signInView(ctx, signInId, account) };
+}
+
+// The language form of the first screen (and the link follow): creates the anonymous account,
+// or updates the caller's own. An account that already owns a finished item is asked for a code.
+async function languageForm(ctx: Context, request: FastifyRequest, body: AccountBody) {
+  const id = present(body._id);
+  if (!id) return createAnonymous(ctx, request, body);
+  const caller = requireSelf(request, id);
+
+  if (!loadUser(ctx.db, caller)) {
+    const pendingAccount = loadUser(ctx.db, pendingSignIn(ctx.db, caller) ?? '');
+    if (pendingAccount && pendingAccount.email && hasFinishedSelection(ctx, pendingAccount, caller)) {
+      countCodeMail(ctx, request, pendingAccount.email);
+      await mailSignInCode(ctx, caller, pendingAccount);
+      return { user: signInView(ctx, caller, pendingAccount) };
+    }
+    // A forgotten or unconfirmed id stands for no account: the device starts a new one.
+    return createAnonymous(ctx, request, body);
+  }
+
+  const doc = updateUser(ctx.db, caller, (user) => {
+    if (body.language !== undefined) user.language = body.language;
+    if (body.onboardingDone !== undefined) user.onboardingDone = Boolean(body.onboardingDone);
+  });
+  // Without an address no code can reach the user, so the finished item is not offered.
+  const selection = doc.email ? finishedSelection(ctx, doc) : undefined;
+  if (selection) {
+    countCodeMail(ctx, request, String(doc.email));
+    await mailSignInCode(ctx, doc._id, doc);
+  }
+  return { user: userAnswer(doc, selection) };
+}
+
+// The forms that carry an address: attaching one with consent, and the profile.
+function profileForm(ctx: Context, request: FastifyRequest, body: AccountBody) {
+  const caller = requireSelf(request, body._id);
+  const email = typedEmail(body.email);
+  if (email !== '' && !isEmailAddress(email)) refuseInvalidEmail();
+  const doc = ctx.db.transaction(() => {
+    const user = requireUser(ctx.db, caller);
+    if (email !== '' && !sameEmail(email, user.email)) {
+      const holder = findUserByEmail(ctx.db, email);
+      if (holder && holder._id !== caller) refuse('emailTaken');
+      user.email = email;
+    }
+    if (flag(body.gdpr)) user.gdpr = 1;
+    if (typeof body.name === 'string') user.name = body.name.trim();
+    if (typeof body.phone === 'string') user.phone = body.phone.trim();
+    saveUser(ctx.db, user);
+    return user;
+  })();
+  return { user: userAnswer(doc, finishedSelection(ctx, doc)) };
+}
+
+// `account`: every form the app sends, told apart by its fields.
+const account: RouteModule = (api, ctx) => {
   api.post<{ Body: AccountBody }>('/account', { schema: accountSchema }, async (request) => {
     const body = request.body ?? {};
-    if (EMAIL_FIELDS.some((field) => body[field] !== undefined)) refuse('error');
-    const id = present(body._id);
-
-    if (!id) {
-      const caller = present(request.clientId);
-      const keys = [`address:${request.ip}`, ...(caller ? [`caller:${caller}`] : [])];
-      if (!creations.allow(keys)) refuse('error');
-      const fields: Omit<UserDoc, '_id'> = { language: 'en', onboardingDone: false };
-      applyFields(fields as UserDoc, body);
-      return { user: userAnswer(insertUser(ctx.db, fields)) };
-    }
-
-    requireSelf(request, id);
-    const doc = updateUser(ctx.db, id, (user) => applyFields(user, body));
-    return { user: userAnswer(doc, finishedSelection(ctx, doc)) };
+    if (flag(body.login)) return signIn(ctx, request, body);
+    if (body.email !== undefined) return profileForm(ctx, request, body);
+    return languageForm(ctx, request, body);
   });
 };
 

@@ -1,12 +1,20 @@
 import type { RouteModule } from '../../core/context.ts';
+import { installSignInResolution } from '../../core/signIn.ts';
 import account from './account.ts';
+import counters from './counters.ts';
 import device from './device.ts';
 import features from './features.ts';
 import profile from './profile.ts';
+import register from './register.ts';
+import validateCode from './validateCode.ts';
 
-// The account, its record, the device's token and position, and feature announcements.
+// The account, its record, the device's token and position, unread counters and feature announcements.
 const users: RouteModule = async (api, ctx) => {
-  for (const module of [account, profile, device, features]) await module(api, ctx);
+  // For every API route: a confirmed sign-in id acts as its account.
+  installSignInResolution(api, ctx);
+  for (const module of [account, register, validateCode, profile, device, features, counters]) {
+    await module(api, ctx);
+  }
 };
 
 export default users;

@@ -1,0 +1,98 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import DrawerButton from '../../components/DrawerButton';
+import { setupScreens } from '../../screens/onboarding/setupScreens';
+import type { RootState } from '../../store';
+import PendingScreen from './PendingScreen';
+import { stackScreens } from './stackScreens';
+import { stackHeader } from './tabStacks';
+
+// The stacks in which a new competition or a new team is set up from the drawer.
+
+export const NEW_COMPETITION_ROUTES = [
+  'AddCompetition',
+  'AddTeams',
+  'AddTeam',
+  'InviteManager',
+  'TeamDetailsNew',
+  'AddPlayers',
+  'AddPlayer',
+  'ImportTeams',
+  'ConnectToFederation',
+  'PromotionRelegation',
+  'ChooseBerger',
+  'PreviewSchedule',
+  'AddScheduleManually',
+  'ReorderTeamsInGroup',
+] as const;
+
+export const NEW_TEAM_ROUTES = [
+  'MyTeam',
+  'AddTeams',
+  'Equipment',
+  'ConnectToLeague',
+  'SetCompetitionPlayers',
+  'AddMyPlayers',
+  'AddPlayer',
+] as const;
+
+// The set-up area's screens by route name; routes missing here show the pending screen.
+const creationScreens: Record<string, ComponentType<any>> = setupScreens;
+
+/** The header's menu button, which opens and closes the drawer. */
+export function MenuButton({ navigation }: { navigation: any }) {
+  const user = useSelector((state: RootState) => state.users.user);
+  return (
+    <DrawerButton
+      navigation={navigation}
+      notifications={user?.notifications}
+      selectedCompetition={user?.selectedCompetition}
+    />
+  );
+}
+
+/** The competition form in creation mode, on white. */
+function AddCompetition(props: any) {
+  const Form = creationScreens.CompetitionDetails ?? PendingScreen;
+  return (
+    <View style={styles.white} testID="add-competition">
+      <Form {...props} createNew fromAccount />
+    </View>
+  );
+}
+
+const menuHeader = ({ navigation }: { navigation: any }) => ({
+  headerLeft: () => <MenuButton navigation={navigation} />,
+});
+
+const NewCompetitionStack = createNativeStackNavigator();
+
+export function NewCompetitionNavigator() {
+  return (
+    <NewCompetitionStack.Navigator initialRouteName="AddCompetition" screenOptions={stackHeader}>
+      {stackScreens(
+        NewCompetitionStack,
+        NEW_COMPETITION_ROUTES,
+        { ...creationScreens, AddCompetition },
+        { AddCompetition: menuHeader },
+      )}
+    </NewCompetitionStack.Navigator>
+  );
+}
+
+const NewTeamStack = createNativeStackNavigator();
+
+export function NewTeamNavigator() {
+  return (
+    <NewTeamStack.Navigator initialRouteName="MyTeam" screenOptions={stackHeader}>
+      {stackScreens(NewTeamStack, NEW_TEAM_ROUTES, creationScreens, { MyTeam: menuHeader })}
+    </NewTeamStack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { flex: 1, backgroundColor: '#fff' },
+});

@@ -1,0 +1,108 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { setupScreens } from '../../screens/onboarding/setupScreens';
+import { defaultStyle } from '../../styles';
+import { stackScreens } from './stackScreens';
+
+// The stacks of the messages, account and team tabs. Routes whose screens are not built yet show
+// the pending screen; the areas that build them register their screens here (the set-up screens
+// come from their own group).
+
+export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../../screens/matches/stacks';
+
+export const stackHeader = {
+  headerTintColor: '#fff',
+  headerStyle: { backgroundColor: defaultStyle.almostBlack },
+  headerShadowVisible: false,
+};
+
+export const MESSAGES_ROUTES = [
+  'Messages',
+  'ApprovePlayers',
+  'AddNews',
+  'ViewTeam',
+  'ConnectToLeague',
+  'SetCompetitionPlayers',
+  'ViewNews',
+] as const;
+
+export const ACCOUNT_ROUTES = [
+  'Account',
+  'LeagueSettings',
+  'MatchesCalendar',
+  'CompetitionDetails',
+  'Teams',
+  'AddTeam',
+  'AddPlayers',
+  'InviteManager',
+  'TeamDetailsNew',
+  'ChangeMyPlayers',
+  'AddPlayer',
+  'Staff',
+  'AddStaff',
+  'AddReferee',
+  'YourProfile',
+  'TeamDetailsAccount',
+  'Equipment',
+  'ConnectedLeagues',
+  'ConnectToLeague',
+  'ChangeLanguage',
+  'SetCompetitionPlayers',
+  'Groups',
+  'AddGroup',
+  'ConnectToFederation',
+  'Competitions',
+  'Organization',
+  'AddChampionship',
+  'ImportTeams',
+  'PromotionRelegation',
+  'PlayOffSettings',
+  'ChooseBerger',
+  'PreviewSchedule',
+  'AddScheduleManually',
+  'ConnectRefereeToLeague',
+  'ReorderTeamsInGroup',
+] as const;
+
+export const TEAM_MATCHES_ROUTES = [
+  'Matches',
+  'EditMatch',
+  'AddScore',
+  'AddLiveScore',
+  'SetStartingTeam',
+  'AddMatch',
+  'SearchTeam',
+  'SetFormations',
+] as const;
+
+export const MY_TEAM_ROUTES = [
+  'TeamScreen',
+  'AddPlayer',
+  'AddPlayers',
+  'SetFormations',
+  'SetCompetitionPlayers',
+] as const;
+
+export const TEAM_STATISTICS_ROUTES = ['TeamStats'] as const;
+
+/** A native stack of the given routes, the first one initial, every header white on almost black. */
+export function routeStack(
+  routes: readonly string[],
+  built: Record<string, ComponentType<any>> = {},
+): ComponentType<any> {
+  const Stack = createNativeStackNavigator();
+  return function RouteStack() {
+    return (
+      <Stack.Navigator initialRouteName={routes[0]} screenOptions={stackHeader}>
+        {stackScreens(Stack, routes, built)}
+      </Stack.Navigator>
+    );
+  };
+}
+
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
+export const AccountNavigator = routeStack(ACCOUNT_ROUTES, setupScreens);
+export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
+export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES);
+export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

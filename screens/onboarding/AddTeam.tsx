@@ -1,0 +1,200 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Button, Input, NumericValue, TShort, useForm, type RuleMap } from '../../components';
+import { __ } from '../../i18n';
+import { plainTshort, teamLogoUndefined } from '../../assets/images';
+import { invitationCodeOf, isRecord, startingPointsOf, type TeamRecord } from '../../services/records';
+import { CompetitionRequests } from '../../services/requests';
+import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
+import { defaultStyle } from '../../styles';
+import {
+  confirmThen,
+  HeaderLink,
+  InvitationBox,
+  settle,
+  showFailure,
+  showIncomplete,
+  TabRow,
+  useOneAtATime,
+} from './teamParts';
+
+type Props = {
+  navigation: any;
+  route: { params?: { team?: TeamRecord; fromAccount?: boolean } };
+};
+
+/** The one-page form of a slot: invitation, starting points, name, manager and contact. */
+export default function AddTeam({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((state: RootState) => state.users.user);
+  const team: TeamRecord = route.params?.team ?? {};
+  const fromAccount = route.params?.fromAccount;
+  const code = invitationCodeOf(team.invitationCode);
+  const form = useForm(() => ({
+    _id: team._id ?? '',
+    index: team.index ?? '',
+    name: team.name ?? '',
+    managerName: team.managerName ?? '',
+    phone: team.phone ?? '',
+    competition: team.competition ?? '',
+    email: team.email ?? '',
+    startingPoints: startingPointsOf(team),
+  }));
+  const saving = useOneAtATime();
+  const disconnecting = useOneAtATime();
+
+  const rules = useMemo<RuleMap>(
+    () => ({
+      name: [{ type: 'required', message: __('teamNameRequired') }],
+      managerName: [{ type: 'required', message: __('managerNameRequired') }],
+      phone: [{ type: 'isPhone', message: __('invalidPhone') }],
+      email: [{ type: 'email', message: __('invalidEmail') }],
+    }),
+    [],
+  );
+
+  const save = () =>
+    saving.run(async () => {
+      form.setSubmitted(true);
+      if ((await form.validate(rules)) !== -1) {
+        showIncomplete(dispatch);
+        return;
+      }
+      dispatch(InfoMessageActions.reset());
+      const answer = await settle(() => CompetitionRequests.saveTeam({ ...form.getValues(), submitted: true }));
+      if (!isRecord(answer?.team)) {
+        showFailure(dispatch, answer);
+        return;
+      }
+      dispatch(RefreshActions.set('teamsList'));
+      navigation.goBack();
+      if (answer.invitationSent) {
+        dispatch(InfoMessageActions.success({ text: __('teamInvitesInfoMessage'), mainIcon: 'ball', position: 'top' }));
+      }
+    });
+
+  const latestSave = useRef(save);
+  latestSave.current = save;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: __('teamDetails', { nr: '' }),
+      headerRight: () => <HeaderLink label={__('save')} onPress={() => void latestSave.current()} />,
+    });
+  }, [navigation]);
+
+  const disconnect = () =>
+    confirmThen(__('areYouSure'), __('disconnectTeamInfo'), () =>
+      disconnecting.run(async () => {
+        if (!team._id) return;
+        const answer = await settle(() => CompetitionRequests.disconnect(team._id!, team.connectedWith!));
+        if (answer?.success && !answer.error) {
+          dispatch(RefreshActions.set('teamsList'));
+          navigation.goBack();
+          return;
+        }
+        showFailure(dispatch, answer);
+      }),
+    );
+
+  const values = form.values;
+  const home = team.kit?.home;
+  const field = (name: keyof typeof values, placeholder: string, extra: object = {}) => (
+    <Input
+      name={name}
+      testID={`field-${name}`}
+      defaultValue={values[name]}
+      placeholder={placeholder}
+      validations={rules[name]}
+      submitted={form.submitted}
+      setValueCallback={form.setVal}
+      {...extra}
+    />
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="add-team">
+      <TabRow
+        tabs={[
+          { label: __('team'), active: true },
+          {
+            label: __('players'),
+            testID: 'tab-players',
+            onPress: () => navigation.navigate('AddPlayers', { team: { ...team, ...form.getValues() }, fromAccount }),
+          },
+        ]}
+      />
+      <View style={styles.body}>
+        <InvitationBox
+          managing={!!team.managing}
+          code={code}
+          onDisconnect={disconnect}
+          disconnecting={disconnecting.busy}
+          competitionName={user?.selectedCompetition?.name}
+        />
+        {user?.selectedCompetition?.itemType === 'competition' ? (
+          <NumericValue
+            name="startingPoints"
+            label={__('startingPoints')}
+            defaultValue={values.startingPoints}
+            min={-100}
+            max={100}
+            setValueCallback={form.setVal}
+          />
+        ) : null}
+        {field('name', __('teamName', { order: team.key }))}
+        {field('managerName', __('teamManager'))}
+        {field('phone', __('phoneNumber'), { numeric: true })}
+        {field('email', __('emailAddress'), { keyboardType: 'email-address' })}
+        {home || team.logo ? (
+          <View style={defaultStyle.card} testID="equipment-logo">
+            <Text style={defaultStyle.Heading5}>{__('equipmentLogo')}</Text>
+            <View style={styles.cells}>
+              <View style={styles.cell}>
+                <View style={styles.kits}>
+                  {home ? (
+                    <>
+                      <TShort showFront {...home} width={44} height={44} />
+                      <TShort showFront {...(team.kit?.away ?? {})} width={44} height={44} />
+                    </>
+                  ) : (
+                    <Image source={plainTshort} style={styles.shirt} />
+                  )}
+                </View>
+                <Text style={defaultStyle.lightText}>{__('equipment')}</Text>
+              </View>
+              <View style={styles.cell}>
+                {team.logo ? (
+                  <Image source={{ uri: team.logo }} style={styles.logo} />
+                ) : (
+                  <Image source={teamLogoUndefined} style={styles.logo} />
+                )}
+                <Text style={defaultStyle.lightText}>{__('logo')}</Text>
+              </View>
+            </View>
+          </View>
+        ) : null}
+        <Button
+          label={__('saveTeam')}
+          disabled={!values.name}
+          loading={saving.busy}
+          onPress={() => void save()}
+          testID="add-team-save"
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 48 },
+  body: { ...defaultStyle.mainPaddingHorizontal, paddingTop: defaultStyle.mainSpace },
+  cells: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  cell: { alignItems: 'center' },
+  kits: { flexDirection: 'row', height: 48, alignItems: 'center' },
+  logo: { width: 48, height: 48, borderRadius: 24 },
+  shirt: { width: 44, height: 44 },
+});

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { Button, Input, Title, useForm, type RuleList } from '../../components';
+import { __ } from '../../i18n';
+import type { User } from '../../services/records/user';
+import { UserRequests } from '../../services/requests';
+import storage from '../../services/storage';
+import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
+import { popupPage } from '../../styles';
+import { go, hasFinishedSelection } from './shared';
+
+type Params = { code?: string };
+
+const ROOT_DELAY_MS = 100;
+
+/** The code the service mailed; it confirms a sign-in or an account that owns a finished item. */
+export default function ConfirmAccount({
+  navigation,
+  route,
+}: {
+  navigation: any;
+  route: { params?: Params };
+}) {
+  const dispatch = useDispatch<AppDispatch>();
+  const user = useSelector((state: RootState) => state.users.user) as User | null | undefined;
+  const userRef = useRef(user);
+  userRef.current = user;
+
+  const form = useForm({ code: route.params?.code ?? '' });
+  const { values, submitted, setSubmitted } = form;
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  // The service decides; `status` is -1 for the right code, else the key of the message.
+  const [rules] = useState<RuleList>(() => [
+    { type: 'required', message: __('codeRequired') },
+    async (code: unknown) => {
+      const current = userRef.current;
+      if (!current) return -1;
+      const answer: any = await UserRequests.validateCode({ userId: current._id, code: String(code ?? '') });
+      const status = answer?.status;
+      if (status === -1) return -1;
+      // A failed request blocks the form without a message.
+      if (typeof status !== 'string' || status === '') throw new Error('The code could not be checked');
+      setSubmitted(true);
+      return __(status);
+    },
+  ]);
+
+  useEffect(() => {
+    storage.setAsync('registration', true).catch(() => undefined);
+    navigation.setOptions({ title: __('confirmAccount') });
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const next = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    storage.setAsync('registration', true).catch(() => undefined);
+    setLoading(true);
+    const current = userRef.current;
+    const result = await form.validate({ code: rules });
+    busy.current = false;
+    if (result !== -1 || !current) {
+      setLoading(false);
+      return;
+    }
+    const confirmed: User = { ...current, onboardingDone: current.selectedCompetition?.onboardingDone };
+    delete confirmed.needConfirmation;
+    dispatch(UserActions.setUser(confirmed));
+    if (hasFinishedSelection(confirmed)) {
+      setTimeout(() => {
+        dispatch(RefreshActions.set('matchList'));
+        go(navigation, 'Root');
+      }, ROOT_DELAY_MS);
+    } else {
+      go(navigation, 'AccountType');
+    }
+    await storage.deleteAsync('registration').catch(() => undefined);
+    setLoading(false);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.sheet} testID="screen-ConfirmAccount">
+      <View style={[popupPage.bottomModal, styles.panel]}>
+        <View style={styles.panel}>
+          <Title header="confirmationCodeReceived" />
+          <Text style={popupPage.intro}>{__('confirmationInfo')}</Text>
+          <Input
+            name="code"
+            defaultValue={values.code}
+            placeholder={__('codeReceived')}
+            validations={rules}
+            submitted={submitted}
+            setValueCallback={form.setVal}
+            testID="confirm-code"
+          />
+          <Button
+            type="secondary"
+            label={__('next')}
+            proceed
+            loading={loading}
+            disabled={String(values.code ?? '').trim() === ''}
+            onPress={next}
+            testID="confirm-next"
+          />
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  sheet: { flexGrow: 1, padding: 22, paddingTop: 32 },
+  panel: { alignItems: 'stretch', alignSelf: 'stretch', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,188 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Input } from '../../components';
+import { __ } from '../../i18n';
+import { alert } from '../../services/platform/dialogs';
+import { shareText } from '../../services/platform/share';
+import { InfoMessageActions, type AppDispatch } from '../../store';
+import { defaultStyle } from '../../styles';
+
+// Pieces the team slot, player and kit screens share.
+
+export type Tab = { label: string; active?: boolean; onPress?: () => void; testID?: string };
+
+/** A row of tabs; the active one is drawn highlighted and does nothing. */
+export function TabRow({ tabs }: { tabs: Tab[] }) {
+  return (
+    <View style={defaultStyle.tabs.tabs}>
+      {tabs.map((tab) => (
+        <Pressable
+          key={tab.label}
+          testID={tab.testID}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: !!tab.active }}
+          style={[tab.active ? defaultStyle.tabs.active : defaultStyle.tabs.tab, styles.tab]}
+          onPress={tab.active ? undefined : tab.onPress}
+        >
+          <Text style={tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText} numberOfLines={1}>
+            {tab.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The white link at the right of a header. */
+export function HeaderLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.headerLink}>
+      <Text style={styles.headerLinkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Runs one request at a time: a second call while the first is under way does nothing, so a
+ * double tap sends nothing twice. `busy` stays set until the request's answer arrives.
+ */
+export function useOneAtATime() {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run, isRunning: () => running.current };
+}
+
+/** Sends a request; a failed one gives nothing (the HTTP client has shown its own alert). */
+export async function settle<T>(request: () => Promise<T>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    console.warn('Request failed:', error);
+    return null;
+  }
+}
+
+/** The translated error of a failed answer: its `error` key, or `serverError`. */
+export function failureText(answer: unknown): string {
+  const key = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
+  return typeof key === 'string' && key !== '' && key !== 'serverError' ? __(key) : __('serverError');
+}
+
+/** The red banner at the top for a failed answer. */
+export function showFailure(dispatch: AppDispatch, answer: unknown) {
+  dispatch(InfoMessageActions.error({ text: failureText(answer), position: 'top' }));
+}
+
+/** The banner telling that required fields are missing. */
+export function showIncomplete(dispatch: AppDispatch) {
+  dispatch(InfoMessageActions.error({ text: __('completeFieldsToContinue'), position: 'top' }));
+}
+
+/** Opens the share sheet with the invitation; a sheet that cannot open is reported in an alert. */
+export async function shareInvitation(competitionName: unknown, code: string) {
+  const competition = typeof competitionName === 'string' && competitionName !== '' ? competitionName : 'Kickora';
+  try {
+    await shareText(__('shareInvitationCode', { competition, code }));
+  } catch (error) {
+    alert(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** The system dialog of a destructive step: `cancel` and "OK", not dismissable by tapping outside. */
+export function confirmThen(title: string, message: string | undefined, onOK: () => void) {
+  alert(title, message, [{ text: __('cancel'), style: 'cancel' }, { text: 'OK', onPress: onOK }], {
+    cancelable: false,
+  });
+}
+
+type InvitationBoxProps = {
+  managing: boolean;
+  code: string;
+  /** The paragraph about the manager's own set-up, with the "or" under the box. */
+  withManagerHelp?: boolean;
+  onDisconnect: () => void;
+  disconnecting?: boolean;
+  competitionName?: string;
+};
+
+/** The slot's invitation: its code to share, or, with a connected manager, the disconnect button. */
+export function InvitationBox({
+  managing,
+  code,
+  withManagerHelp,
+  onDisconnect,
+  disconnecting,
+  competitionName,
+}: InvitationBoxProps) {
+  return (
+    <View>
+      <View style={defaultStyle.card} testID="invitation-box">
+        <View style={styles.headingRow}>
+          <Text style={defaultStyle.Heading5}>{__(managing ? 'teamisConnected' : 'inviteCode')}</Text>
+          <View
+            style={[defaultStyle.badge.container, managing ? defaultStyle.badge.blue : defaultStyle.badge.grey]}
+            testID="invitation-badge"
+          >
+            <Text style={defaultStyle.badge.text}>{__(managing ? 'connected' : 'notConnected')}</Text>
+          </View>
+        </View>
+        {managing ? (
+          <Button
+            type="plain"
+            className="plainText"
+            label={__('disconnect')}
+            onPress={onDisconnect}
+            loading={disconnecting}
+            testID="disconnect"
+          />
+        ) : (
+          <>
+            <Input
+              name="invitationCode"
+              defaultValue={code}
+              readonly
+              testID="invitation-code"
+              afterField={
+                <Pressable
+                  onPress={() => void shareInvitation(competitionName, code)}
+                  accessibilityRole="button"
+                  testID="copy-and-share"
+                >
+                  <Text style={defaultStyle.link}>{__('copyAndShare')}</Text>
+                </Pressable>
+              }
+            />
+            <Text style={defaultStyle.paragraph}>{__('sendInviteCode')}</Text>
+            {withManagerHelp ? <Text style={defaultStyle.paragraph}>{__('askManagerToAdd')}</Text> : null}
+          </>
+        )}
+      </View>
+      {!managing && withManagerHelp ? <Text style={styles.or}>{__('or')}</Text> : null}
+    </View>
+  );
+}
+
+export function Heading({ children }: { children: ReactNode }) {
+  return <Text style={[defaultStyle.Heading5, styles.heading]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  tab: { flexGrow: 1, flexBasis: 0 },
+  headerLink: { paddingHorizontal: 12, paddingVertical: 8 },
+  headerLinkText: { ...defaultStyle.ButtonPrimary, lineHeight: 22 },
+  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  or: { ...defaultStyle.Header4, textAlign: 'center' },
+  heading: { marginTop: 24, marginBottom: 12 },
+});

@@ -1,0 +1,223 @@
+import type { DB } from './db.ts';
+import { newId } from './ids.ts';
+import { saveUser, type UserDoc } from './users.ts';
+
+// Competitions and teams: their stored documents, the caller's role in them, and what each
+// caller may see of them.
+
+export type ItemType = 'competition' | 'team';
+
+export const ITEM_TYPES: readonly ItemType[] = ['competition', 'team'];
+
+export function isItemType(value: unknown): value is ItemType {
+  return value === 'competition' || value === 'team';
+}
+
+export type ItemDoc = { _id: string; [field: string]: unknown };
+
+export type CompetitionRow = { id: string; owner: string; type: number; doc: ItemDoc };
+
+export type TeamRow = { id: string; owner: string | null; competition: string | null; doc: ItemDoc };
+
+type RawRow = { id: string; doc: string; [column: string]: unknown };
+
+function parse<T extends { doc: ItemDoc }>(row: RawRow | undefined): T | undefined {
+  if (!row) return undefined;
+  return { ...row, doc: { ...JSON.parse(row.doc), _id: row.id } } as unknown as T;
+}
+
+export function loadCompetition(db: DB, id: string): CompetitionRow | undefined {
+  return parse<CompetitionRow>(
+    db.prepare('SELECT id, owner, type, doc FROM competitions WHERE id = ?').get(id) as RawRow | undefined,
+  );
+}
+
+export function loadTeam(db: DB, id: string): TeamRow | undefined {
+  return parse<TeamRow>(
+    db.prepare('SELECT id, owner, competition, doc FROM teams WHERE id = ?').get(id) as RawRow | undefined,
+  );
+}
+
+/** Stores a new competition of the given owner; the type is one of 1, 2, 3. */
+export function insertCompetition(db: DB, owner: string, fields: Record<string, unknown>): ItemDoc {
+  const doc: ItemDoc = { type: 1, ...fields, _id: newId() };
+  db.prepare('INSERT INTO competitions (id, owner, type, doc, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    doc._id,
+    owner,
+    Number(doc.type),
+    JSON.stringify(doc),
+    Date.now(),
+  );
+  return doc;
+}
+
+/** Stores a team: a manager's own team (`owner`) or a competition's slot (`competition`). */
+export function insertTeam(
+  db: DB,
+  place: { owner: string } | { competition: string },
+  fields: Record<string, unknown>,
+): ItemDoc {
+  const owner = 'owner' in place ? place.owner : null;
+  const competition = 'competition' in place ? place.competition : null;
+  const doc: ItemDoc = {
+    ...fields,
+    ...(owner ? { owner } : {}),
+    ...(competition ? { competition } : {}),
+    _id: newId(),
+  };
+  db.prepare('INSERT INTO teams (id, owner, competition, doc, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    doc._id,
+    owner,
+    competition,
+    JSON.stringify(doc),
+    Date.now(),
+  );
+  return doc;
+}
+
+export function saveCompetitionDoc(db: DB, doc: ItemDoc) {
+  db.prepare('UPDATE competitions SET type = ?, doc = ? WHERE id = ?').run(
+    Number(doc.type) || 1,
+    JSON.stringify(doc),
+    doc._id,
+  );
+}
+
+export function saveTeamDoc(db: DB, doc: ItemDoc) {
+  db.prepare('UPDATE teams SET doc = ? WHERE id = ?').run(JSON.stringify(doc), doc._id);
+}
+
+/**
+ * The user's role in a competition: 1 its owner, 2 a co-administrator (a staff member of role
+ * "organizer" linked to the account), 0 anyone else.
+ */
+export function competitionRole(row: CompetitionRow | undefined, userId: string | undefined): 0 | 1 | 2 {
+  if (!row || !userId) return 0;
+  if (row.owner === userId) return 1;
+  const members = Array.isArray(row.doc.members) ? (row.doc.members as Record<string, unknown>[]) : [];
+  return members.some((m) => m && m.userId === userId && m.role === 'organizer') ? 2 : 0;
+}
+
+/** The user's role in a team: 1 the manager who owns it, else the role in the slot's competition. */
+export function teamRole(db: DB, row: TeamRow | undefined, userId: string | undefined): 0 | 1 | 2 {
+  if (!row || !userId) return 0;
+  if (row.owner) return row.owner === userId ? 1 : 0;
+  return row.competition ? competitionRole(loadCompetition(db, row.competition), userId) : 0;
+}
+
+// Personal data (codes, contacts, identity numbers) reach only the people who run the item.
+const PRIVATE_COMPETITION_FIELDS = ['invitationCode'];
+const PRIVATE_MEMBER_FIELDS = ['email', 'phone', 'code', 'refereeCode', 'invitationCode'];
+const PRIVATE_TEAM_FIELDS = ['email', 'phone', 'invitationCode'];
+const PRIVATE_PLAYER_FIELDS = ['birthDate', 'nationalId', 'email', 'phone'];
+
+function without(record: Record<string, unknown>, fields: readonly string[]) {
+  const copy = { ...record };
+  for (const field of fields) delete copy[field];
+  return copy;
+}
+
+function listWithout(list: unknown, fields: readonly string[]) {
+  return Array.isArray(list)
+    ? list.map((entry) => (entry && typeof entry === 'object' ? without(entry, fields) : entry))
+    : list;
+}
+
+/** A competition as the user may see it. */
+export function competitionView(row: CompetitionRow, userId: string | undefined): ItemDoc {
+  const doc: ItemDoc = { ...row.doc };
+  if (competitionRole(row, userId) !== 0) return doc;
+  const view = without(doc, PRIVATE_COMPETITION_FIELDS) as ItemDoc;
+  if (view.members !== undefined) view.members = listWithout(view.members, PRIVATE_MEMBER_FIELDS);
+  return view;
+}
+
+/** A team as the user may see it. */
+export function teamView(db: DB, row: TeamRow, userId: string | undefined): ItemDoc {
+  const doc: ItemDoc = { ...row.doc };
+  if (teamRole(db, row, userId) !== 0) return doc;
+  const view = without(doc, PRIVATE_TEAM_FIELDS) as ItemDoc;
+  if (view.players !== undefined) view.players = listWithout(view.players, PRIVATE_PLAYER_FIELDS);
+  return view;
+}
+
+/** The record of an item for a user, or undefined when it does not exist. */
+export function itemView(db: DB, itemType: ItemType, id: string, userId: string | undefined) {
+  if (itemType === 'competition') {
+    const row = loadCompetition(db, id);
+    return row ? competitionView(row, userId) : undefined;
+  }
+  const row = loadTeam(db, id);
+  return row ? teamView(db, row, userId) : undefined;
+}
+
+/** The entry of an item in a user's list. */
+export function listEntry(itemType: ItemType, doc: ItemDoc, role: number) {
+  const entry: NonNullable<UserDoc['myList']>[number] = {
+    _id: doc._id,
+    itemType,
+    role,
+    name: typeof doc.name === 'string' ? doc.name : '',
+    onboardingDone: Boolean(doc.onboardingDone),
+  };
+  if (typeof doc.logo === 'string' && doc.logo) entry.logo = doc.logo;
+  if (typeof doc.competitionLocation === 'string') entry.competitionLocation = doc.competitionLocation;
+  return entry;
+}
+
+/** The name of an item's counters bucket. */
+export function bucketOf(itemType: string, id: string): string {
+  return `${itemType}_${id}`;
+}
+
+/** Drops an item from a user's list and its counters from the user's buckets. */
+export function dropFromUser(doc: UserDoc, itemType: string, id: string): void {
+  doc.myList = (doc.myList ?? []).filter((item) => !(item.itemType === itemType && String(item._id) === id));
+  if (doc.notifications && typeof doc.notifications === 'object') {
+    delete (doc.notifications as Record<string, unknown>)[bucketOf(itemType, id)];
+  }
+}
+
+/** Every user whose list holds the item. */
+export function usersListing(db: DB, itemType: string, id: string): UserDoc[] {
+  const rows = db
+    .prepare(
+      `SELECT doc FROM users WHERE EXISTS (
+         SELECT 1 FROM json_each(users.doc, '$.myList') AS entry
+         WHERE json_extract(entry.value, '$._id') = ? AND json_extract(entry.value, '$.itemType') = ?
+       )`,
+    )
+    .all(id, itemType) as { doc: string }[];
+  return rows.map((row) => JSON.parse(row.doc) as UserDoc);
+}
+
+/** Deletes an item for everybody: its record, its slots, and its place in every list. */
+export function deleteItem(db: DB, itemType: ItemType, id: string): void {
+  for (const user of usersListing(db, itemType, id)) {
+    dropFromUser(user, itemType, id);
+    saveUser(db, user);
+  }
+  if (itemType === 'competition') {
+    for (const slot of db.prepare('SELECT id FROM teams WHERE competition = ?').all(id) as { id: string }[]) {
+      for (const user of usersListing(db, 'team', slot.id)) {
+        dropFromUser(user, 'team', slot.id);
+        saveUser(db, user);
+      }
+    }
+    db.prepare('DELETE FROM teams WHERE competition = ?').run(id);
+    db.prepare('DELETE FROM competitions WHERE id = ?').run(id);
+    return;
+  }
+  // Slots the team was connected to go back to having no manager.
+  const slots = db
+    .prepare("SELECT id, owner, competition, doc FROM teams WHERE json_extract(doc, '$.connectedWith') = ?")
+    .all(id) as RawRow[];
+  for (const raw of slots) {
+    const slot = parse<TeamRow>(raw)!;
+    const doc = { ...slot.doc };
+    delete doc.connectedWith;
+    doc.managing = false;
+    saveTeamDoc(db, doc);
+  }
+  db.prepare('DELETE FROM teams WHERE id = ?').run(id);
+}

@@ -1,0 +1,120 @@
+import type { RouteModule } from '../../core/context.ts';
+import { refuse } from '../../core/errors.ts';
+import {
+  competitionView,
+  insertCompetition,
+  listEntry,
+  loadCompetition,
+  saveCompetitionDoc,
+  teamView,
+  type ItemDoc,
+} from '../../core/items.ts';
+import { present } from '../../core/segments.ts';
+import { requireSelf, requireUser, saveUser } from '../../core/users.ts';
+import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import { applyWritable, NEW_COMPETITION } from './fields.ts';
+import { generateSchedule } from './generate.ts';
+import {
+  competitionIdFrom,
+  finishSetup,
+  partialUser,
+  refreshListEntries,
+  requireOrganiser,
+} from './shared.ts';
+import { syncSlots } from './slots.ts';
+
+type SaveBody = { userId?: string; competition?: Record<string, unknown>; withTeams?: unknown };
+
+const saveSchema = {
+  body: {
+    type: 'object',
+    required: ['competition'],
+    properties: {
+      userId: { type: 'string', maxLength: 64 },
+      competition: { type: 'object', maxProperties: 200 },
+      withTeams: {},
+    },
+  },
+};
+
+// `competition/save` creates a competition or changes one, with its team slots;
+// `competition/saveCompetitionLogo/` stores its logo.
+const save: RouteModule = (api, ctx) => {
+  api.post<{ Body: SaveBody }>('/competition/save', { schema: saveSchema }, async (request) => {
+    const caller = requireSelf(request, request.body.userId);
+    const body = request.body.competition ?? {};
+    const id = present(body._id);
+
+    const result = ctx.db.transaction(() => {
+      let doc: ItemDoc;
+      let previous: ItemDoc | undefined;
+      if (!id) {
+        const fields = applyWritable({ ...NEW_COMPETITION, _id: '' }, body, true);
+        if (!fields.name) refuse('nameRequired');
+        const { _id: _none, ...rest } = fields;
+        doc = insertCompetition(ctx.db, caller, {
+          ...rest,
+          onboardingDone: false,
+          playedMatches: 0,
+          season: '1',
+        });
+        const user = requireUser(ctx.db, caller);
+        user.myList = [
+          ...(user.myList ?? []),
+          { ...listEntry('competition', doc, 1), championship: doc.championship ?? null },
+        ];
+        saveUser(ctx.db, user);
+      } else {
+        const { row } = requireOrganiser(ctx, request, competitionIdFrom(id));
+        previous = row.doc;
+        doc = applyWritable(row.doc, body, false);
+        saveCompetitionDoc(ctx.db, doc);
+        refreshListEntries(ctx.db, doc);
+      }
+      const slots = syncSlots(ctx.db, doc, previous);
+      let user = requireUser(ctx.db, caller);
+      if (body.resetSchedule === true && previous) {
+        const row = loadCompetition(ctx.db, doc._id)!;
+        generateSchedule(ctx.db, row);
+        user = finishSetup(ctx.db, row, caller);
+      }
+      const stored = loadCompetition(ctx.db, doc._id)!;
+      return { user, stored, slots };
+    })();
+
+    const answer: Record<string, unknown> = {
+      user: partialUser(result.user),
+      competition: competitionView(result.stored, caller),
+    };
+    if (request.body.withTeams === true || request.body.withTeams === 'true') {
+      answer.teams = result.slots.map((slot) => teamView(ctx.db, slot, caller));
+    }
+    return answer;
+  });
+
+  api.post('/competition/saveCompetitionLogo/', async (request) => {
+    const form = await readUploadForm(request);
+    requireSelf(request, form.fields.user);
+    const { row } = requireOrganiser(ctx, request, form.fields.competition);
+    const name = storeFormPicture(ctx.settings, form);
+    const img = pictureAddress(ctx.settings, request, name);
+    let previous: unknown;
+    try {
+      previous = ctx.db.transaction(() => {
+        const current = loadCompetition(ctx.db, row.id);
+        if (!current) refuse('notFound');
+        const doc = { ...current.doc, logo: img };
+        saveCompetitionDoc(ctx.db, doc);
+        refreshListEntries(ctx.db, doc);
+        return current.doc.logo;
+      })();
+    } catch (error) {
+      removePictureAt(ctx.settings, img);
+      throw error;
+    }
+    if (previous !== img) removePictureAt(ctx.settings, previous);
+    return { img };
+  });
+};
+
+export default save;

@@ -1,0 +1,38 @@
+import type { RouteModule } from '../../core/context.ts';
+import { refuse } from '../../core/errors.ts';
+import { present } from '../../core/segments.ts';
+import { confirmSignIn, pendingSignIn } from '../../core/signIn.ts';
+import { checkCode } from '../../core/signInCodes.ts';
+import { requireSelf } from '../../core/users.ts';
+import { countCodeCheck } from './signInFlow.ts';
+
+type ValidateBody = { userId: string; code: string };
+
+const validateSchema = {
+  body: {
+    type: 'object',
+    required: ['userId', 'code'],
+    properties: {
+      userId: { type: 'string', maxLength: 64 },
+      // Numbers are taken as their text.
+      code: { type: 'string', maxLength: 64 },
+    },
+  },
+};
+
+// `users/validateCode`: checks the mailed code with the id it was issued to. `status` is -1 for
+// the right code, else the key of the message the code field shows. The first right check
+// confirms a sign-in.
+const validateCode: RouteModule = (api, ctx) => {
+  api.post<{ Body: ValidateBody }>('/users/validateCode', { schema: validateSchema }, async (request) => {
+    const subject = present(request.body.userId);
+    requireSelf(request, subject);
+    countCodeCheck(ctx, request);
+    const status = await checkCode(ctx.db, subject!, request.body.code);
+    if (status !== -1) refuse(status, { status });
+    if (pendingSignIn(ctx.db, subject)) confirmSignIn(ctx.db, subject!);
+    return { status: -1 };
+  });
+};
+
+export default validateCode;
