@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import MyCompetitions from '../screens/onboarding/MyCompetitions';
+import MyTeams from '../screens/onboarding/MyTeams';
 import Onboarding from '../screens/onboarding/Onboarding';
+import SearchCompetition from '../screens/onboarding/SearchCompetition';
 import { setupScreens } from '../screens/onboarding/setupScreens';
 import type { RootState } from '../store';
 import { defaultStyle } from '../styles';
@@ -43,9 +46,9 @@ const SCREENS: Record<DrawerRoute, { component: ComponentType<any>; options?: ob
   Onboarding: { component: Onboarding },
   Root: { component: RootTabs },
   CreateNew: { component: CreateNew },
-  MyCompetitions: { component: PendingScreen, options: shownHeader },
-  SearchCompetition: { component: PendingScreen, options: shownHeader },
-  MyTeams: { component: PendingScreen, options: shownHeader },
+  MyCompetitions: { component: MyCompetitions, options: shownHeader },
+  SearchCompetition: { component: SearchCompetition, options: shownHeader },
+  MyTeams: { component: MyTeams, options: shownHeader },
   SetLineup: { component: PendingScreen, options: { headerShown: false } },
   ChooseBerger: { component: setupScreens.ChooseBerger, options: shownHeader },
 };

@@ -83,7 +83,10 @@ describe('onboarding in the browser', () => {
     await page.getByTestId('get-started').click();
     assert.deepEqual((await request).postDataJSON(), { language: code });
     await waitForRoute(page, 'AccountType');
-    await page.getByText(table?.accountType ?? 'Account type', { exact: true }).first().waitFor();
+    await page
+      .getByText(table?.accountType ?? 'Account type', { exact: true })
+      .first()
+      .waitFor();
     await page.screenshot({ path: screenshotPath('onboarding-account-type') });
 
     const user = (await storeState(page)).users.user;
@@ -145,8 +148,14 @@ describe('onboarding in the browser', () => {
     const confirmed = (await storeState(page)).users.user;
     assert.equal(confirmed.needConfirmation, undefined);
     assert.equal(await storedValue(page, 'registration'), null);
+    // Once the code is confirmed the account is read whole: this browser now is the account.
+    assert.deepEqual([confirmed._id, confirmed.email], [accountId, 'returning@example.test']);
+    await page.waitForFunction(
+      (id) => JSON.parse(window.localStorage.getItem('userInfo') ?? '{}')._id === id,
+      accountId,
+    );
 
-    // Requests of this browser now act for the account.
+    // The sign-in id acts for the account too.
     const fetched = await h.api('GET', `get?id=${signedIn._id}&selectedCompetition=&itemType=`, signedIn._id);
     assert.deepEqual([fetched.status, fetched.body._id], [200, accountId]);
     await page.context().close();

@@ -1,3 +1,4 @@
 // The tab sets and creation stacks that the drawer shows.
 export { CompetitionTabs, TeamTabs } from './TabSets';
-export { NewCompetitionNavigator, NewTeamNavigator } from './creationStacks';
+export { NewCompetitionNavigator } from './creationStacks';
+export { default as NewTeamNavigator } from '../../screens/onboarding/NewTeamNavigator';

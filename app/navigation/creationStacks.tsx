@@ -5,6 +5,7 @@ import { useSelector } from 'react-redux';
 
 import DrawerButton from '../../components/DrawerButton';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
+import { teamScreens } from '../../screens/onboarding/teamScreens';
 import type { RootState } from '../../store';
 import PendingScreen from './PendingScreen';
 import { stackScreens } from './stackScreens';
@@ -29,18 +30,8 @@ export const NEW_COMPETITION_ROUTES = [
   'ReorderTeamsInGroup',
 ] as const;
 
-export const NEW_TEAM_ROUTES = [
-  'MyTeam',
-  'AddTeams',
-  'Equipment',
-  'ConnectToLeague',
-  'SetCompetitionPlayers',
-  'AddMyPlayers',
-  'AddPlayer',
-] as const;
-
 // The set-up area's screens by route name; routes missing here show the pending screen.
-const creationScreens: Record<string, ComponentType<any>> = setupScreens;
+const creationScreens: Record<string, ComponentType<any>> = { ...setupScreens, ...teamScreens };
 
 /** The header's menu button, which opens and closes the drawer. */
 export function MenuButton({ navigation }: { navigation: any }) {
@@ -80,16 +71,6 @@ export function NewCompetitionNavigator() {
         { AddCompetition: menuHeader },
       )}
     </NewCompetitionStack.Navigator>
-  );
-}
-
-const NewTeamStack = createNativeStackNavigator();
-
-export function NewTeamNavigator() {
-  return (
-    <NewTeamStack.Navigator initialRouteName="MyTeam" screenOptions={stackHeader}>
-      {stackScreens(NewTeamStack, NEW_TEAM_ROUTES, creationScreens, { MyTeam: menuHeader })}
-    </NewTeamStack.Navigator>
   );
 }
 

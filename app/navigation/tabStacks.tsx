@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { setupScreens } from '../../screens/onboarding/setupScreens';
+import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { defaultStyle } from '../../styles';
 import { stackScreens } from './stackScreens';
 
@@ -102,7 +103,7 @@ export function routeStack(
 }
 
 export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
-export const AccountNavigator = routeStack(ACCOUNT_ROUTES, setupScreens);
+export const AccountNavigator = routeStack(ACCOUNT_ROUTES, { ...setupScreens, ...teamScreens });
 export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
-export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES);
+export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { stackScreens } from '../../app/navigation/stackScreens';
+import { teamScreens } from '../onboarding/teamScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -28,7 +29,9 @@ const StandingsStack = createNativeStackNavigator();
 const StatisticsStack = createNativeStackNavigator();
 
 export function MatchesNavigator() {
-  return <MatchesStack.Navigator>{stackScreens(MatchesStack, MATCHES_ROUTES)}</MatchesStack.Navigator>;
+  return (
+    <MatchesStack.Navigator>{stackScreens(MatchesStack, MATCHES_ROUTES, teamScreens)}</MatchesStack.Navigator>
+  );
 }
 
 export function StandingsNavigator() {

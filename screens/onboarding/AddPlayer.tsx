@@ -18,7 +18,13 @@ import { IconDeleteRed, PlayerPlaceholder } from '../../icons';
 import { hasNoPosition, isRecord, type Player, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { photoPart } from '../../services/upload';
-import { InfoMessageActions, LoadingActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
+import {
+  InfoMessageActions,
+  LoadingActions,
+  RefreshActions,
+  type AppDispatch,
+  type RootState,
+} from '../../store';
 import { defaultStyle } from '../../styles';
 import { confirmThen, Heading, HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
 
@@ -174,7 +180,9 @@ export default function AddPlayer({ navigation, route }: Props) {
     navigation.setOptions({
       title: __('addPlayer'),
       headerRight: hasName
-        ? () => <HeaderLink label={__('save')} onPress={() => void latestSave.current()} testID="header-save" />
+        ? () => (
+            <HeaderLink label={__('save')} onPress={() => void latestSave.current()} testID="header-save" />
+          )
         : undefined,
     });
   }, [navigation, hasName]);

@@ -63,7 +63,9 @@ export default function AddTeam({ navigation, route }: Props) {
         return;
       }
       dispatch(InfoMessageActions.reset());
-      const answer = await settle(() => CompetitionRequests.saveTeam({ ...form.getValues(), submitted: true }));
+      const answer = await settle(() =>
+        CompetitionRequests.saveTeam({ ...form.getValues(), submitted: true }),
+      );
       if (!isRecord(answer?.team)) {
         showFailure(dispatch, answer);
         return;
@@ -71,7 +73,13 @@ export default function AddTeam({ navigation, route }: Props) {
       dispatch(RefreshActions.set('teamsList'));
       navigation.goBack();
       if (answer.invitationSent) {
-        dispatch(InfoMessageActions.success({ text: __('teamInvitesInfoMessage'), mainIcon: 'ball', position: 'top' }));
+        dispatch(
+          InfoMessageActions.success({
+            text: __('teamInvitesInfoMessage'),
+            mainIcon: 'ball',
+            position: 'top',
+          }),
+        );
       }
     });
 
@@ -122,7 +130,8 @@ export default function AddTeam({ navigation, route }: Props) {
           {
             label: __('players'),
             testID: 'tab-players',
-            onPress: () => navigation.navigate('AddPlayers', { team: { ...team, ...form.getValues() }, fromAccount }),
+            onPress: () =>
+              navigation.navigate('AddPlayers', { team: { ...team, ...form.getValues() }, fromAccount }),
           },
         ]}
       />

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Input, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import type { User } from '../../services/records/user';
+import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
@@ -14,6 +14,17 @@ import { go, hasFinishedSelection } from './shared';
 type Params = { code?: string };
 
 const ROOT_DELAY_MS = 100;
+
+/** The account record once the code is confirmed, or undefined when it cannot be read. */
+async function readAccount(user: User): Promise<User | undefined> {
+  const selection = user.selectedCompetition;
+  try {
+    const answer = await UserRequests.getUser(user._id, selection?._id, selection?.itemType);
+    return isUser(answer) ? answer : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The code the service mailed; it confirms a sign-in or an account that owns a finished item. */
 export default function ConfirmAccount({
@@ -61,15 +72,28 @@ export default function ConfirmAccount({
     setLoading(true);
     const current = userRef.current;
     const result = await form.validate({ code: rules });
-    busy.current = false;
     if (result !== -1 || !current) {
+      busy.current = false;
       setLoading(false);
       return;
     }
-    const confirmed: User = { ...current, onboardingDone: current.selectedCompetition?.onboardingDone };
+    const finished = hasFinishedSelection(current);
+    // The sign-in answer carried only what the code check needs; the confirmed account is read whole.
+    const account = await readAccount(current);
+    const confirmed: User = account
+      ? {
+          ...current,
+          ...account,
+          selectedCompetition: finished
+            ? (account.selectedCompetition ?? current.selectedCompetition)
+            : current.selectedCompetition,
+        }
+      : { ...current };
+    confirmed.onboardingDone = current.selectedCompetition?.onboardingDone;
     delete confirmed.needConfirmation;
     dispatch(UserActions.setUser(confirmed));
-    if (hasFinishedSelection(confirmed)) {
+    if (account) storage.setInfo(confirmed).catch(() => undefined);
+    if (finished) {
       setTimeout(() => {
         dispatch(RefreshActions.set('matchList'));
         go(navigation, 'Root');
@@ -78,6 +102,7 @@ export default function ConfirmAccount({
       go(navigation, 'AccountType');
     }
     await storage.deleteAsync('registration').catch(() => undefined);
+    busy.current = false;
     setLoading(false);
   };
 

@@ -40,14 +40,17 @@ export default function Equipment({ navigation, route }: Props) {
     setKit(inputOf(next === 0 ? 'home' : 'away'));
   };
 
-  const onColour = (field: 'mainColor' | 'secondColor' | 'numberColor') => (colour: string, phase: SliderPhase) => {
-    if (phase !== 'end') return;
-    const value = colour.toLowerCase();
-    // The second colour also colours the number.
-    setKit((current) =>
-      field === 'secondColor' ? { ...current, secondColor: value, numberColor: value } : { ...current, [field]: value },
-    );
-  };
+  const onColour =
+    (field: 'mainColor' | 'secondColor' | 'numberColor') => (colour: string, phase: SliderPhase) => {
+      if (phase !== 'end') return;
+      const value = colour.toLowerCase();
+      // The second colour also colours the number.
+      setKit((current) =>
+        field === 'secondColor'
+          ? { ...current, secondColor: value, numberColor: value }
+          : { ...current, [field]: value },
+      );
+    };
 
   const save = () => {
     if (busy) return;
@@ -106,7 +109,7 @@ export default function Equipment({ navigation, route }: Props) {
             height={120}
           />
           <Text
-            style={[styles.number, { color: kit.numberColor }, styleHelper.getShadow(kit.numberColor)]}
+            style={[styles.number, styleHelper.getShadow(kit.numberColor), { color: kit.numberColor }]}
             testID="kit-number"
           >
             10
@@ -140,7 +143,11 @@ export default function Equipment({ navigation, route }: Props) {
         )}
         {plain
           ? row(<Text style={styles.numberLabel}>10</Text>, kit.numberColor, 'numberColor')
-          : row(<SqareStyle width={50} height={50} fill="#ffffff" fillSecondary={kit.secondColor} />, kit.secondColor, 'secondColor')}
+          : row(
+              <SqareStyle width={50} height={50} fill="#ffffff" fillSecondary={kit.secondColor} />,
+              kit.secondColor,
+              'secondColor',
+            )}
         <Button
           label={`${__('save')} ${__(tab === 1 ? 'awayKit' : 'homeKit')}`}
           loading={busy}
@@ -159,7 +166,15 @@ const styles = StyleSheet.create({
   back: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center' },
   number: { position: 'absolute', fontSize: 57, fontFamily: 'MontserratSemiBold' },
   strip: { width: 1840, paddingHorizontal: 12 },
-  swatch: { width: 72, height: 72, padding: 2, marginRight: 8, borderRadius: 8, borderWidth: 2, borderColor: 'transparent' },
+  swatch: {
+    width: 72,
+    height: 72,
+    padding: 2,
+    marginRight: 8,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
   chosen: { borderColor: defaultStyle.darkMint },
   tick: { position: 'absolute', top: 2, right: 2 },
   body: { ...defaultStyle.mainPaddingHorizontal, paddingTop: defaultStyle.mainSpace },

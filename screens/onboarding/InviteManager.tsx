@@ -122,7 +122,11 @@ export default function InviteManager({ navigation, route }: Props) {
         navigation.goBack();
         if (answer.invitationSent) {
           dispatch(
-            InfoMessageActions.success({ text: __('teamInvitesInfoMessage'), mainIcon: 'ball', position: 'top' }),
+            InfoMessageActions.success({
+              text: __('teamInvitesInfoMessage'),
+              mainIcon: 'ball',
+              position: 'top',
+            }),
           );
         }
         return;

@@ -8,8 +8,11 @@ import AccountType from './AccountType';
 import ConfirmAccount from './ConfirmAccount';
 import Language from './Language';
 import Login from './Login';
+import NewTeamNavigator from './NewTeamNavigator';
 import Register from './Register';
+import SearchCompetition from './SearchCompetition';
 import { setupScreens } from './setupScreens';
+import { teamScreens } from './teamScreens';
 
 const Stack = createNativeStackNavigator();
 
@@ -50,6 +53,9 @@ export const onboardingScreens: Record<string, ComponentType<any>> = {
   AccountType,
   ConfirmAccount,
   ...setupScreens,
+  ...teamScreens,
+  NewTeam: NewTeamNavigator,
+  SearchCompetition,
 };
 
 const hidden = { headerShown: false };

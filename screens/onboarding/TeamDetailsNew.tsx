@@ -9,15 +9,7 @@ import { isRecord, startingPointsOf, type Player, type TeamRecord } from '../../
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import {
-  Heading,
-  HeaderLink,
-  settle,
-  showFailure,
-  showIncomplete,
-  TabRow,
-  useOneAtATime,
-} from './teamParts';
+import { Heading, HeaderLink, settle, showFailure, showIncomplete, TabRow, useOneAtATime } from './teamParts';
 
 type Props = {
   navigation: any;

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import AddScheduleManually from './AddScheduleManually';
 import AddTeams from './AddTeams';
 import ChooseBerger from './ChooseBerger';
 import CompetitionDetails from './CompetitionDetails';
@@ -14,6 +15,7 @@ export const setupScreens: Record<string, ComponentType<any>> = {
   ChooseBerger,
   PreviewSchedule,
   ReorderTeamsInGroup,
+  AddScheduleManually,
 };
 
 type StackLike = { Screen: ComponentType<any> };

@@ -18,7 +18,7 @@ import type { User } from '../../services/records/user';
 import { InfoMessageActions, type AppDispatch } from '../../store';
 import { defaultStyle, popupPage } from '../../styles';
 
-// Pieces the sign-in and sign-up screens share.
+// What the sign-in and sign-up screens share.
 
 /** The user's selection is a competition or team whose set-up is finished. */
 export function hasFinishedSelection(user: User | null | undefined): boolean {
@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
   bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 220 },
   logo: { paddingTop: 64, height: 94, zIndex: 2 },
   picture: { paddingTop: 32, flexBasis: 'auto' },
-  panel: { alignItems: 'stretch', alignSelf: 'stretch' },
+  panel: { alignItems: 'stretch', alignSelf: 'stretch', flexBasis: 'auto', justifyContent: 'flex-start' },
   white: { backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
 });

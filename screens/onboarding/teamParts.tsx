@@ -25,7 +25,10 @@ export function TabRow({ tabs }: { tabs: Tab[] }) {
           style={[tab.active ? defaultStyle.tabs.active : defaultStyle.tabs.tab, styles.tab]}
           onPress={tab.active ? undefined : tab.onPress}
         >
-          <Text style={tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText} numberOfLines={1}>
+          <Text
+            style={tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText}
+            numberOfLines={1}
+          >
             {tab.label}
           </Text>
         </Pressable>
@@ -35,7 +38,15 @@ export function TabRow({ tabs }: { tabs: Tab[] }) {
 }
 
 /** The white link at the right of a header. */
-export function HeaderLink({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+export function HeaderLink({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.headerLink}>
       <Text style={styles.headerLinkText}>{label}</Text>
@@ -92,7 +103,8 @@ export function showIncomplete(dispatch: AppDispatch) {
 
 /** Opens the share sheet with the invitation; a sheet that cannot open is reported in an alert. */
 export async function shareInvitation(competitionName: unknown, code: string) {
-  const competition = typeof competitionName === 'string' && competitionName !== '' ? competitionName : 'Kickora';
+  const competition =
+    typeof competitionName === 'string' && competitionName !== '' ? competitionName : 'Kickora';
   try {
     await shareText(__('shareInvitationCode', { competition, code }));
   } catch (error) {
@@ -102,9 +114,17 @@ export async function shareInvitation(competitionName: unknown, code: string) {
 
 /** The system dialog of a destructive step: `cancel` and "OK", not dismissable by tapping outside. */
 export function confirmThen(title: string, message: string | undefined, onOK: () => void) {
-  alert(title, message, [{ text: __('cancel'), style: 'cancel' }, { text: 'OK', onPress: onOK }], {
-    cancelable: false,
-  });
+  alert(
+    title,
+    message,
+    [
+      { text: __('cancel'), style: 'cancel' },
+      { text: 'OK', onPress: onOK },
+    ],
+    {
+      cancelable: false,
+    },
+  );
 }
 
 type InvitationBoxProps = {
@@ -132,7 +152,10 @@ export function InvitationBox({
         <View style={styles.headingRow}>
           <Text style={defaultStyle.Heading5}>{__(managing ? 'teamisConnected' : 'inviteCode')}</Text>
           <View
-            style={[defaultStyle.badge.container, managing ? defaultStyle.badge.blue : defaultStyle.badge.grey]}
+            style={[
+              defaultStyle.badge.container,
+              managing ? defaultStyle.badge.blue : defaultStyle.badge.grey,
+            ]}
             testID="invitation-badge"
           >
             <Text style={defaultStyle.badge.text}>{__(managing ? 'connected' : 'notConnected')}</Text>
@@ -182,7 +205,12 @@ const styles = StyleSheet.create({
   tab: { flexGrow: 1, flexBasis: 0 },
   headerLink: { paddingHorizontal: 12, paddingVertical: 8 },
   headerLinkText: { ...defaultStyle.ButtonPrimary, lineHeight: 22 },
-  headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 12 },
+  headingRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 12,
+  },
   or: { ...defaultStyle.Header4, textAlign: 'center' },
   heading: { marginTop: 24, marginBottom: 12 },
 });

@@ -233,6 +233,37 @@ describe('competition set-up', () => {
     const back = schedule[5].notSet.matches[0];
     assert.deepEqual([back.home, back.away], [first.away, first.home]);
 
+    // Choosing again replaces the schedule, until a result would be lost; a confirmed reset drops it.
+    const again = () =>
+      call(app, {
+        method: 'POST',
+        path: `competition/schedule/${competition._id}`,
+        clientId: owner,
+        body: { table },
+      });
+    assert.equal((await again()).status, 200);
+    const count = () =>
+      (
+        app.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM matches WHERE competition = ?')
+          .get(competition._id) as any
+      ).n;
+    assert.equal(count(), 30);
+    app.ctx.db
+      .prepare(
+        "UPDATE matches SET doc = json_set(doc, '$.score', json('[2,1]')) WHERE id = (SELECT id FROM matches WHERE competition = ? LIMIT 1)",
+      )
+      .run(competition._id);
+    assert.deepEqual([(await again()).status, count()], [400, 30]);
+    const reset = await save(app, owner, { ...competition, resetSchedule: true });
+    assert.equal(reset.status, 200, JSON.stringify(reset.body));
+    const played = app.ctx.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM matches WHERE competition = ? AND json_type(doc, '$.score') IS NOT NULL",
+      )
+      .get(competition._id) as any;
+    assert.deepEqual([count(), played.n], [30, 0]);
+
     // A cup's or a groups tournament's schedule comes by GET; a stranger may not make one.
     const stranger = await newUser(app);
     const refused = await get(app, `competition/schedule/${competition._id}`, stranger);

@@ -29,6 +29,17 @@ const SERVED = [
   ['CompetitionRequests', 'deletePlayer'],
   ['CompetitionRequests', 'addTeamsToCompetition'],
   ['UserRequests', 'getTeams'],
+  ['CompetitionRequests', 'checkCode'],
+  ['CompetitionRequests', 'checkKeyword'],
+  ['CompetitionRequests', 'getPopularCompetitions'],
+  ['CompetitionRequests', 'saveCompetition'],
+  ['CompetitionRequests', 'saveLogo'],
+  ['CompetitionRequests', 'getTeams'],
+  ['CompetitionRequests', 'getBergerTable'],
+  ['CompetitionRequests', 'saveScheduleWithTable'],
+  ['CompetitionRequests', 'saveSchedule'],
+  ['CompetitionRequests', 'reorganizeGroups'],
+  ['CompetitionRequests', 'getSchedule'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -314,7 +314,7 @@ describe('registration', () => {
   it('makes the account only with consent, and leads an existing address to a code', async () => {
     const first = await post(app, 'register', { email: 'max@example.test', language: 'ro', sendEmail: 1 });
     assert.deepEqual([first.status, first.body], [200, { user: { gdpr: 0 } }]);
-    assert.equal(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get().n, 0);
+    assert.equal((app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, 0);
     const made = await post(app, 'register', {
       email: 'max@example.test',
       language: 'ro',

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -17,6 +17,7 @@ jest.mock('../../../services/requests', () => ({
     account: jest.fn(),
     register: jest.fn(),
     validateCode: jest.fn(),
+    getUser: jest.fn(async () => null),
     removeToken: jest.fn(async () => ({ success: true })),
   },
 }));
@@ -42,6 +43,8 @@ const validateCode = mocked(UserRequests.validateCode);
 const register = mocked(UserRequests.register);
 
 const Drawer = createDrawerNavigator();
+const navigationRef = createNavigationContainerRef<any>();
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 function RootScreen() {
   return <Text testID="screen-Root">Root</Text>;
@@ -52,7 +55,7 @@ function renderStack({ user, params = {} }: { user?: any; params?: object } = {}
   if (user) store.dispatch(UserActions.setUser(user));
   render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Drawer.Navigator screenOptions={{ headerShown: false }}>
           <Drawer.Screen name="Onboarding" component={Onboarding} initialParams={params} />
           <Drawer.Screen name="Root" component={RootScreen} />
@@ -111,7 +114,10 @@ describe('Language', () => {
     fireEvent.press(screen.getByTestId('get-started'));
     await settle();
     expect(account).toHaveBeenCalledWith({ language: 'en' });
-    expect(store.getState().users.user).toMatchObject({ _id: 'u1', selectedCompetition: { insertNew: true } });
+    expect(store.getState().users.user).toMatchObject({
+      _id: 'u1',
+      selectedCompetition: { insertNew: true },
+    });
     expect(stored.get('userInfo')).toEqual({ _id: 'u1' });
     expect(stored.get('language')).toBe('en');
     expect(screen.getByTestId('screen-AccountType')).toBeTruthy();
@@ -203,7 +209,9 @@ describe('Login', () => {
     fireEvent.changeText(screen.getByTestId('login-email'), 'nobody@example.test');
     fireEvent.press(screen.getByTestId('login-sign-in'));
     await settle();
-    expect(screen.getByTestId('login-error')).toHaveTextContent("The email address isn't connected to an account");
+    expect(screen.getByTestId('login-error')).toHaveTextContent(
+      "The email address isn't connected to an account",
+    );
   });
 
   it('marks the signed-in user as awaiting the code and stores its id', async () => {
@@ -237,13 +245,18 @@ describe('Login', () => {
     expect(UserRequests.removeToken).toHaveBeenCalledWith('s1', 'tok');
     expect(infoAtRemoval).toEqual({ _id: 's1' });
     expect(store.getState().users.user).toBeUndefined();
-    for (const key of ['onboardingCompleted', 'registration', 'userInfo']) expect(stored.has(key)).toBe(false);
+    for (const key of ['onboardingCompleted', 'registration', 'userInfo'])
+      expect(stored.has(key)).toBe(false);
     expect(await screen.findByTestId('screen-Language')).toBeTruthy();
   });
 });
 
 describe('ConfirmAccount', () => {
-  const signedIn = (selection: object) => ({ _id: 's1', needConfirmation: true, selectedCompetition: selection });
+  const signedIn = (selection: object) => ({
+    _id: 's1',
+    needConfirmation: true,
+    selectedCompetition: selection,
+  });
 
   const openWith = async (selection: object) => {
     // Language hands a user with a finished item on to the code.
@@ -271,11 +284,21 @@ describe('ConfirmAccount', () => {
     fireEvent.changeText(screen.getByTestId('confirm-code'), '123456');
     await settle();
     expect(screen.queryByText('Invalid code')).toBeNull();
+    // The confirmed account is read whole and replaces the sign-in's short record.
+    mocked(UserRequests.getUser).mockResolvedValueOnce({
+      _id: 'u1',
+      email: 'ann@example.test',
+      myList: [{ _id: 'c1', itemType: 'competition', role: 1 }],
+      selectedCompetition: { ...finished, role: 1, inviteCode: 'X' },
+    });
     fireEvent.press(screen.getByTestId('confirm-next'));
     await settle();
+    expect(UserRequests.getUser).toHaveBeenCalledWith('s1', 'c1', 'competition');
     const confirmed = store.getState().users.user;
+    expect(confirmed).toMatchObject({ _id: 'u1', email: 'ann@example.test', onboardingDone: true });
+    expect(confirmed.selectedCompetition).toMatchObject({ _id: 'c1', role: 1, inviteCode: 'X' });
     expect(confirmed.needConfirmation).toBeUndefined();
-    expect(confirmed.onboardingDone).toBe(true);
+    expect(storage.setInfo).toHaveBeenCalledWith(confirmed);
     expect(stored.has('registration')).toBe(false);
     await waitFor(() => expect(store.getState().refresh.page).toBe('matchList'));
     expect(await screen.findByTestId('screen-Root')).toBeTruthy();
@@ -314,9 +337,9 @@ describe('AccountType', () => {
   };
 
   it.each([
-    [1, 'competition', 'screen-CompetitionDetails'],
-    [2, 'team', 'screen-MyTeam'],
-    [3, 'visitor', 'screen-SearchCompetition'],
+    [1, 'competition', 'CompetitionDetails'],
+    [2, 'team', 'MyTeam'],
+    [3, 'visitor', 'SearchCompetition'],
   ])('applies choice %i only on "Next"', async (value, itemType, next) => {
     const store = await reach();
     expect(screen.getByTestId('account-type-next')).toBeDisabled();
@@ -328,7 +351,7 @@ describe('AccountType', () => {
       accountType: [value],
       selectedCompetition: { insertNew: true, itemType, role: 1 },
     });
-    expect(screen.getByTestId(next)).toBeTruthy();
+    expect(currentRoute()).toBe(next);
   });
 
   it('shows the chosen type of a returning user', async () => {
@@ -372,6 +395,9 @@ describe('Register', () => {
       sendEmail: 1,
       gdpr: 1,
     });
-    expect(store.getState().users.user).toMatchObject({ _id: 'u9', selectedCompetition: { insertNew: true } });
+    expect(store.getState().users.user).toMatchObject({
+      _id: 'u9',
+      selectedCompetition: { insertNew: true },
+    });
   });
 });

@@ -3,6 +3,7 @@ import competitionSetup from './competition/index.ts';
 import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
 import pictures from './pictures/index.ts';
+import search from './search/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
 import users from './users/index.ts';
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   pictures,
   competitionSetup,
   teams,
+  search,
 ];

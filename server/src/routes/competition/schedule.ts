@@ -41,6 +41,11 @@ const groupsSchema = {
 // Pairing tables, schedule generation, team slots and their groups, and the schedule as the match
 // list reads it.
 const schedule: RouteModule = (api, ctx) => {
+  // A new schedule replaces the old one; results are dropped only by an explicit reset.
+  const keepResults = (competitionId: string) => {
+    if (hasPlayedMatches(ctx.db, competitionId)) refuse('invalid');
+  };
+
   api.get<{ Params: BergerParams }>(
     '/competition/getBergerTable/:userId/:nrTeams/:variant',
     async (request) => {
@@ -61,6 +66,7 @@ const schedule: RouteModule = (api, ctx) => {
         if (row.doc.type !== 1) refuse('invalid');
         const slots = slotsOf(ctx.db, row.id);
         if (!isRoundRobin(request.body.table, slots.length)) refuse('invalid');
+        keepResults(row.id);
         generateSchedule(ctx.db, row, request.body.table);
         return finishSetup(ctx.db, row, caller);
       })();
@@ -73,6 +79,7 @@ const schedule: RouteModule = (api, ctx) => {
     const user = ctx.db.transaction(() => {
       const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
       if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
+      keepResults(row.id);
       generateSchedule(ctx.db, row);
       return finishSetup(ctx.db, row, caller);
     })();

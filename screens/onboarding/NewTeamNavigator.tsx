@@ -1,0 +1,34 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { MenuButton } from '../../app/navigation/creationStacks';
+import { stackScreens } from '../../app/navigation/stackScreens';
+import { stackHeader } from '../../app/navigation/tabStacks';
+import { setupScreens } from './setupScreens';
+import { teamScreens } from './teamScreens';
+
+// The stack in which a team manager sets up a new team: the team form, kits, players and the
+// connection to a competition.
+
+export const NEW_TEAM_ROUTES = [
+  'MyTeam',
+  'AddTeams',
+  'Equipment',
+  'ConnectToLeague',
+  'SetCompetitionPlayers',
+  'AddMyPlayers',
+  'AddPlayer',
+] as const;
+
+const menuHeader = ({ navigation }: { navigation: any }) => ({
+  headerLeft: () => <MenuButton navigation={navigation} />,
+});
+
+const Stack = createNativeStackNavigator();
+
+export default function NewTeamNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MyTeam" screenOptions={stackHeader}>
+      {stackScreens(Stack, NEW_TEAM_ROUTES, { ...setupScreens, ...teamScreens }, { MyTeam: menuHeader })}
+    </Stack.Navigator>
+  );
+}

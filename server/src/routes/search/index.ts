@@ -1,0 +1,194 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Context, RouteModule } from '../../core/context.ts';
+import { likeEscape } from '../../core/db.ts';
+import { refuse } from '../../core/errors.ts';
+import { loadCompetition, loadTeam, type CompetitionRow, type TeamRow } from '../../core/items.ts';
+import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
+import { present } from '../../core/segments.ts';
+import { CODE_ALPHABET, CODE_LENGTH, slotOfCode } from '../teams/invitations.ts';
+import { competitionItem, teamItem, userCache } from './searchItems.ts';
+
+// Finding competitions and teams: by a text (names, or a slot's invitation code), by an invitation
+// code alone, and by nearness to a position.
+
+export const KEYWORD_MAX_LENGTH = 100;
+const RESULT_LIMIT = 30;
+const NEARBY_LIMIT = 20;
+const HOUR_MS = 60 * 60 * 1000;
+
+type RawRow = { id: string; owner: string | null; type?: number; competition?: string | null; doc: string };
+
+/** Case folding for matching: Unicode-aware, unlike SQLite's own LOWER and LIKE. */
+export function fold(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
+const codeShape = new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`, 'i');
+
+const limiters = new WeakMap<Context, TieredRateLimiter>();
+
+/** Code look-ups per caller and per network address, apart from the sign-in code checks. */
+function codeLimiter(ctx: Context): TieredRateLimiter {
+  let limiter = limiters.get(ctx);
+  if (!limiter) {
+    const perCaller = ctx.settings.codeChecksPerHour;
+    limiter = createTieredRateLimiter(HOUR_MS, { caller: perCaller, network: perCaller * 5 });
+    limiters.set(ctx, limiter);
+  }
+  return limiter;
+}
+
+function allowCodeCheck(ctx: Context, request: FastifyRequest): boolean {
+  return codeLimiter(ctx).allow({ caller: present(request.clientId), network: request.ip });
+}
+
+function parseRow<T>(row: RawRow): T {
+  return { ...row, doc: { ...JSON.parse(row.doc), _id: row.id } } as T;
+}
+
+/** The slot an invitation code names, with its competition. */
+function slotByCode(ctx: Context, code: string): { slot: TeamRow; competition: CompetitionRow } | undefined {
+  if (!codeShape.test(code)) return undefined;
+  const slotId = slotOfCode(ctx.db, code);
+  const slot = slotId ? loadTeam(ctx.db, slotId) : undefined;
+  const competition = slot?.competition ? loadCompetition(ctx.db, slot.competition) : undefined;
+  return slot && competition ? { slot, competition } : undefined;
+}
+
+type Position = { latitude: number; longitude: number };
+
+function positionOf(value: unknown): Position | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const { latitude, longitude } = value as Record<string, unknown>;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(a: Position, b: Position): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+type KeywordQuery = { key?: string; onlyteams?: string };
+type KeywordParams = { '*'?: string };
+type CodeParams = { code: string };
+type PopularBody = { location?: unknown };
+
+const popularSchema = {
+  body: {
+    type: 'object',
+    properties: { location: { type: 'object', maxProperties: 50 } },
+  },
+};
+
+const search: RouteModule = (api, ctx) => {
+  ctx.db.function('kickora_fold', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? fold(value) : null,
+  );
+  const users = () => userCache(ctx.db);
+
+  const competitionsNamed = ctx.db.prepare(
+    `SELECT id, owner, type, doc FROM competitions
+     WHERE json_extract(doc, '$.onboardingDone') = 1
+       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
+     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
+              kickora_fold(json_extract(doc, '$.name')), created_at
+     LIMIT ${RESULT_LIMIT}`,
+  );
+  const teamsNamed = ctx.db.prepare(
+    `SELECT id, owner, competition, doc FROM teams
+     WHERE owner IS NOT NULL
+       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
+     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
+              kickora_fold(json_extract(doc, '$.name')), created_at
+     LIMIT ${RESULT_LIMIT}`,
+  );
+  const finishedCompetitions = ctx.db.prepare(
+    `SELECT c.id, c.owner, c.type, c.doc, u.doc AS ownerDoc FROM competitions c
+     LEFT JOIN users u ON u.id = c.owner
+     WHERE json_extract(c.doc, '$.onboardingDone') = 1`,
+  );
+
+  // A wildcard, so that the text's own checks answer for an empty or long segment.
+  api.get<{ Params: KeywordParams; Querystring: KeywordQuery }>(
+    '/competition/checKeyword/*',
+    async (request) => {
+      const raw = present(request.query.key) ?? present(request.params['*']) ?? '';
+      const keyword = raw.trim();
+      if (keyword === '') refuse('keywordRequired');
+      if ([...keyword].length > KEYWORD_MAX_LENGTH) refuse('invalid');
+      const onlyTeams = request.query.onlyteams === 'true';
+      const contains = `%${likeEscape(fold(keyword))}%`;
+      const startsWith = `${likeEscape(fold(keyword))}%`;
+      const owners = users();
+
+      const competitions = [];
+      if (!onlyTeams) {
+        // An invitation code finds its competition with the slot it names, ahead of name matches.
+        const byCode =
+          codeShape.test(keyword) && allowCodeCheck(ctx, request) ? slotByCode(ctx, keyword) : undefined;
+        if (byCode) {
+          competitions.push(
+            competitionItem(byCode.competition, owners(byCode.competition.owner), byCode.slot.doc),
+          );
+        }
+        const rows = competitionsNamed.all(contains, startsWith) as RawRow[];
+        for (const row of rows) {
+          if (row.id === byCode?.competition.id) continue;
+          const parsed = parseRow<CompetitionRow>(row);
+          competitions.push(competitionItem(parsed, owners(parsed.owner)));
+        }
+      }
+      const teams = (teamsNamed.all(contains, startsWith) as RawRow[]).map((row) => {
+        const parsed = parseRow<TeamRow>(row);
+        return teamItem(ctx.db, parsed, owners(parsed.owner));
+      });
+      return { competitions, teams };
+    },
+  );
+
+  api.get<{ Params: CodeParams }>('/competition/checkCode/:code', async (request) => {
+    if (!allowCodeCheck(ctx, request)) refuse('error');
+    const code = (present(request.params.code) ?? '').trim();
+    const found = slotByCode(ctx, code);
+    if (!found) return { competitions: [], alreadyConnected: false };
+    const { slot, competition } = found;
+    return {
+      competitions: [competitionItem(competition, users()(competition.owner), slot.doc)],
+      alreadyConnected: Boolean(present(slot.doc.connectedWith)),
+    };
+  });
+
+  api.post<{ Body: PopularBody }>(
+    '/competition/getPopularCompetitions',
+    { schema: popularSchema },
+    async (request) => {
+      const here = positionOf(request.body?.location);
+      if (!here) refuse('invalid');
+      const rows = finishedCompetitions.all() as (RawRow & { ownerDoc: string | null })[];
+      const placed = [];
+      for (const row of rows) {
+        const parsed = parseRow<CompetitionRow>(row);
+        const owner = row.ownerDoc ? JSON.parse(row.ownerDoc) : undefined;
+        // A competition's own position, else its organiser's.
+        const at = positionOf(parsed.doc.location) ?? positionOf(owner?.location);
+        if (at) placed.push({ row: parsed, owner, distance: distanceKm(here, at) });
+      }
+      placed.sort((a, b) => a.distance - b.distance);
+      return {
+        competitions: placed.slice(0, NEARBY_LIMIT).map(({ row, owner }) => competitionItem(row, owner)),
+      };
+    },
+  );
+};
+
+export default search;
