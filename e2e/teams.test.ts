@@ -24,6 +24,15 @@ function open(page: Page, screen: string, params?: Record<string, unknown>) {
   );
 }
 
+/** Waits until a text field shows the value. */
+async function hasValue(field: Locator, value: string) {
+  const deadline = Date.now() + 10000;
+  while ((await field.inputValue()) !== value) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${value}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Picks an option of a choice field by its label. */
 async function choose(scope: Locator, id: string, label: string) {
   await scope.getByTestId(id).click();
@@ -97,10 +106,10 @@ describe('team slots, players, kits and imports in the browser', () => {
 
     // Manager and starting points on the details tab.
     await open(page, 'InviteManager', { teamId: slotId, fromAccount: true, add: true });
-    await invite.getByTestId('field-name').and(page.locator('[value="Rovers"]')).waitFor();
+    await hasValue(invite.getByTestId('field-name'), 'Rovers');
     await invite.getByTestId('tab-team-details').click();
     const details = page.getByTestId('team-details');
-    await details.getByTestId('field-name').and(page.locator('[value="Rovers"]')).waitFor();
+    await hasValue(details.getByTestId('field-name'), 'Rovers');
     await details.getByTestId('field-managerName').fill('Sam Boss');
     await details.getByTestId('numeric-startingPoints-plus').click();
     await details.getByTestId('numeric-startingPoints-plus').click();
@@ -113,7 +122,8 @@ describe('team slots, players, kits and imports in the browser', () => {
       'the points',
     );
     assert.equal(loadTeam(h.app.ctx.db, slotId)!.doc.managerName, 'Sam Boss');
-    await page.getByText('Okey, got it', { exact: true }).click();
+    // Saving took the notice about optional players down.
+    await page.getByText('No need to add players').waitFor({ state: 'hidden' });
 
     // Three players with numbers and positions; a taken number is refused.
     const player = page.getByTestId('add-player');

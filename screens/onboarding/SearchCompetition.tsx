@@ -148,14 +148,20 @@ export default function SearchCompetition({ navigation }: { navigation: any }) {
     setTeams(undefined);
   };
 
+  // The text whose search is under way: leaving the field and pressing "Search" send it once.
+  const pending = useRef<string | undefined>(undefined);
+
   const search = () => {
     const text = keywordRef.current;
+    if (pending.current === text) return;
+    pending.current = text;
     setLoading(true);
     setSubmitted(true);
     setSearching(true);
     dispatch(LoadingActions.show());
     const answered = (found?: { competitions: CompetitionSearchItem[]; teams: TeamSearchItem[] }) => {
       dispatch(LoadingActions.hide());
+      if (pending.current === text) pending.current = undefined;
       // An answer for a text that has changed since is dropped.
       if (!mounted.current || keywordRef.current !== text) return;
       setSearching(false);
