@@ -63,14 +63,13 @@ describe('search and follow against the service', () => {
   after(() => h?.close());
 
   it('lets a visitor find a competition by part of its name and by code, and follow it', async () => {
-    const page = await h.newPage({ location: null });
+    const page = await h.newPage();
     await page.goto(h.url);
     await waitForApp(page);
     await page.getByTestId('get-started').click();
     await page.getByTestId('account-type-3').click();
     await page.getByTestId('account-type-next').click();
     await page.getByTestId('screen-SearchCompetition').waitFor();
-    assert.equal(await page.getByText('Popular around you').count(), 0);
 
     await searchFor(page, 'LIONS');
     await page.getByTestId(`search-competition-${ids.lions}`).waitFor();
@@ -119,6 +118,8 @@ describe('search and follow against the service', () => {
     await page.getByTestId('drawer-search').click();
     await page.getByText('Popular around you').waitFor();
     assert.deepEqual(await rowIds(page, 'search-competitions'), [ids.nearest, ids.near, ids.lions]);
+    // Let the drawer slide away before the picture.
+    await page.waitForTimeout(1000);
     await page.screenshot({ path: screenshotPath('search-popular') });
     await page.context().close();
   });

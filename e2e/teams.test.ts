@@ -33,11 +33,13 @@ async function hasValue(field: Locator, value: string) {
   }
 }
 
-/** Picks an option of a choice field by its label. */
+/** Picks an option of a choice field by its label; the wheel opens in a sheet above the screen. */
 async function choose(scope: Locator, id: string, label: string) {
+  const page = scope.page();
   await scope.getByTestId(id).click();
-  await scope.getByTestId(`${id}-wheel`).getByText(label, { exact: true }).click();
-  await scope.getByTestId(`${id}-sheet-ok`).click();
+  await page.getByTestId(`${id}-wheel`).getByText(label, { exact: true }).click();
+  await page.getByTestId(`${id}-sheet-ok`).click();
+  await page.getByTestId(`${id}-sheet`).waitFor({ state: 'hidden' });
 }
 
 describe('team slots, players, kits and imports in the browser', () => {
@@ -96,6 +98,7 @@ describe('team slots, players, kits and imports in the browser', () => {
     await invite.getByText(code, { exact: true }).waitFor();
     await invite.getByTestId('field-name').fill('Rovers');
     await invite.getByTestId('field-email').fill('boss@rovers.test');
+    await page.screenshot({ path: screenshotPath('teams-invite') });
     const mailsBefore = h.outbox('mail').length;
     await invite.getByTestId('invite-save').click();
     await page.getByText('Team invited. Go ahead and invite another one.').waitFor();
@@ -164,6 +167,7 @@ describe('team slots, players, kits and imports in the browser', () => {
     await open(page, 'Equipment', {});
     const editor = page.getByTestId('equipment');
     await editor.getByTestId('pattern-9').click();
+    await page.screenshot({ path: screenshotPath('teams-kit') });
     await editor.getByTestId('kit-save').click();
     await editor.getByText('Save Equipment 2', { exact: true }).waitFor();
     await page.waitForTimeout(1100);
@@ -179,9 +183,13 @@ describe('team slots, players, kits and imports in the browser', () => {
     // The team form sends the edited kits with the team; here the test sends what the editor kept.
     const kitSaved = await h.api('POST', 'competition/saveTeam/', userId, { _id: slotId, kit: kits });
     assert.equal(kitSaved.status, 200, JSON.stringify(kitSaved.body));
-    await page.evaluate(() =>
-      (window as any).__kickora.store.dispatch({ type: 'REDIRECT_SET', data: 'teamsList' }),
-    );
+    // Back past the details and the invitation to the slot cards, which reload on the signal.
+    await page.evaluate(() => {
+      const { navigationRef, store } = (window as any).__kickora;
+      navigationRef.goBack();
+      navigationRef.goBack();
+      store.dispatch({ type: 'REDIRECT_SET', data: 'teamsList' });
+    });
     const card = teams.getByTestId('team-card').first();
     const dot = card.getByTestId('team-kit-home');
     await dot.waitFor();

@@ -318,6 +318,7 @@ export default function SearchCompetition({ navigation }: { navigation: any }) {
           ) : null}
           <Button
             type="plain"
+            className="plainText"
             label={__('cancel')}
             onPress={goBackToCompetition}
             style={styles.button}
@@ -406,6 +407,7 @@ export default function SearchCompetition({ navigation }: { navigation: any }) {
           />
           <Button
             type="plain"
+            className="plainText"
             label={__('cancel')}
             onPress={cancelPick}
             style={styles.button}
