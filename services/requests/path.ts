@@ -5,9 +5,16 @@ function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** An argument as a path segment or query value. */
+/**
+ * An argument as a path segment or query value. The characters encodeURIComponent leaves as they are
+ * (! ' ( ) *) are encoded too: browsers escape some of them on the way, and the signature must cover
+ * exactly what is sent.
+ */
 export function seg(value: unknown): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(String(value)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /** An argument that becomes the empty text when absent or empty. */
