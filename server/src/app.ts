@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 
 import type { Context } from './core/context.ts';
@@ -24,6 +24,10 @@ export const SIGNED_HEADERS = [
   'Accept',
 ];
 
+function isApiPath(url: string | undefined): boolean {
+  return /^\/api(?:[/?#]|$)/.test(url ?? '');
+}
+
 export type KickoraApp = FastifyInstance & { ctx: Context };
 
 /** Builds the service: the API under /api/ and the exported web build at /. */
@@ -38,7 +42,18 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
   };
 
   const app = Fastify({
-    logger: { level: settings.logLevel, redact: ['req.headers["x-public"]', 'req.headers.clientid'] },
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers["x-public"]', 'req.headers.clientid'],
+      // Paths and queries carry ids and codes, so a request is logged by its route only.
+      serializers: {
+        req: (request: FastifyRequest) => ({
+          method: request.method,
+          route: request.routeOptions?.url ?? null,
+          remoteAddress: request.ip,
+        }),
+      },
+    },
     bodyLimit: 1024 * 1024,
   }) as unknown as KickoraApp;
   app.decorate('ctx', ctx);
@@ -79,7 +94,13 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
 
   const hasWeb = fs.existsSync(settings.webDir);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: true,
+      // Nothing of the web build is served under /api/, whatever the path resolves to.
+      allowedPath: (_path, _root, request) => !isApiPath(request.raw.url),
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api')) return reply.code(404).send({ error: 'notFound' });

@@ -77,7 +77,20 @@ it('writes no sign-in code to any log line', async () => {
     );
     assert.equal((await send('users/validateCode', { userId: signInId, code }, signInId)).status, -1);
 
+    // Ids and invitation codes travel in paths and queries.
+    for (const relativePath of [
+      `get?id=${id}&selectedCompetition=&itemType=`,
+      'competition/checkCode/QWERTY7',
+    ]) {
+      const time = String(Date.now());
+      await fetch(`http://127.0.0.1:${port}/api/${relativePath}`, {
+        headers: { clientId: id, 'X-Time': time, 'X-Public': signature(id, relativePath, time) },
+      });
+    }
+
     assert.match(log, /incoming request/);
+    assert.doesNotMatch(log, /QWERTY7/, 'a code from a path appears in the log');
+    assert.ok(!log.includes(id), 'an account id appears in the log');
     // Six digits on their own, not part of a time stamp or a duration.
     const shows = (digits: string) => new RegExp(`(?<!\\d)${digits}(?!\\d)`).test(log);
     assert.ok(!shows(code), 'the mailed code appears in the log');

@@ -108,7 +108,8 @@ export function teamRole(db: DB, row: TeamRow | undefined, userId: string | unde
 // Personal data (codes, contacts, identity numbers) reach only the people who run the item.
 const PRIVATE_COMPETITION_FIELDS = ['invitationCode'];
 const PRIVATE_MEMBER_FIELDS = ['email', 'phone', 'code', 'refereeCode', 'invitationCode'];
-const PRIVATE_TEAM_FIELDS = ['email', 'phone', 'invitationCode'];
+// Account ids act as the caller's identity, so other people's never travel in a record.
+const PRIVATE_TEAM_FIELDS = ['email', 'phone', 'invitationCode', 'owner'];
 const PRIVATE_PLAYER_FIELDS = ['birthDate', 'nationalId', 'email', 'phone'];
 
 function without(record: Record<string, unknown>, fields: readonly string[]) {
@@ -128,7 +129,15 @@ export function competitionView(row: CompetitionRow, userId: string | undefined)
   const doc: ItemDoc = { ...row.doc };
   if (competitionRole(row, userId) !== 0) return doc;
   const view = without(doc, PRIVATE_COMPETITION_FIELDS) as ItemDoc;
-  if (view.members !== undefined) view.members = listWithout(view.members, PRIVATE_MEMBER_FIELDS);
+  if (Array.isArray(view.members)) {
+    // A member linked to the viewer keeps the link, so the viewer knows it is theirs.
+    view.members = view.members.map((member: unknown) => {
+      if (!member || typeof member !== 'object') return member;
+      const entry = member as Record<string, unknown>;
+      const hidden = entry.userId === userId ? PRIVATE_MEMBER_FIELDS : [...PRIVATE_MEMBER_FIELDS, 'userId'];
+      return without(entry, hidden);
+    });
+  }
   return view;
 }
 

@@ -10,6 +10,9 @@ export function sign(clientId: string, relativePath: string, secret: string, tim
 }
 
 export function signatureMatches(expected: string, given: unknown): boolean {
-  if (typeof given !== 'string' || given.length !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(expected), Buffer.from(given.toLowerCase()));
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(expected);
+  const b = Buffer.from(given.toLowerCase());
+  // Compared as bytes: a header of non-ASCII characters may have the right length in characters only.
+  return a.length === b.length && timingSafeEqual(a, b);
 }

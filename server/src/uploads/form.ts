@@ -12,13 +12,19 @@ export type UploadForm = { fields: Record<string, string>; file?: Buffer; fileFi
 export async function readUploadForm(request: FastifyRequest): Promise<UploadForm> {
   if (!request.isMultipart()) refuse('invalid');
   const form: UploadForm = { fields: {} };
-  for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
-    if (part.type === 'file') {
-      form.file = await part.toBuffer();
-      form.fileField = part.fieldname;
-    } else if (typeof part.value === 'string') {
-      form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
+      if (part.type === 'file') {
+        form.file = await part.toBuffer();
+        form.fileField = part.fieldname;
+      } else if (typeof part.value === 'string') {
+        form.fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    // Limits come with their own status; anything else is a form the parser could not read.
+    if ((error as { statusCode?: unknown }).statusCode !== undefined) throw error;
+    refuse('invalid');
   }
   return form;
 }

@@ -161,7 +161,10 @@ export function applyWritable(stored: ItemDoc, body: Body, isNew: boolean): Item
     doc.nrGroups = wholeNumber(doc.nrGroups ?? 4, 2, 100);
     const wanted =
       present(body, 'knockoutNo') && body.knockoutNo !== null ? body.knockoutNo : stored.knockoutNo;
-    if (wanted !== undefined && wanted !== null && !isPowerOfTwo(Number(wanted))) refuse('invalidValue');
+    if (wanted !== undefined && wanted !== null) {
+      if (typeof wanted !== 'number' && typeof wanted !== 'string') refuse('invalidValue');
+      if (!isPowerOfTwo(Number(wanted))) refuse('invalidValue');
+    }
     // Kept inside the range the form offers; a phase that no group could fill is refused.
     const knockoutNo = keepKnockoutInRange(wanted ?? 8, doc.nrGroups as number, doc.nrTeams as number);
     if (knockoutNo === null) refuse('invalidValue');

@@ -61,10 +61,9 @@ function formationFrom(value: unknown, n: number, team: ItemDoc): Slot[][] {
       const offset = (fieldPosition ?? {}) as { x?: unknown; y?: unknown };
       const place: Slot = { fieldPosition: { x: coordinate(offset.x), y: coordinate(offset.y) } };
       if (_id !== undefined && _id !== null && _id !== '') {
-        const id = String(_id);
-        if (typeof _id !== 'string' || !players.has(id) || placed.has(id)) refuse('invalid');
-        placed.add(id);
-        place._id = id;
+        if (typeof _id !== 'string' || !players.has(_id) || placed.has(_id)) refuse('invalid');
+        placed.add(_id);
+        place._id = _id;
       }
       return place;
     });
