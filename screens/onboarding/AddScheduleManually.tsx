@@ -21,14 +21,14 @@ export type Member = {
   [field: string]: unknown;
 };
 
-export type MemberSlot = Member & { title: string; key: number };
+export type MemberSlot = Member & { title: string; key: number | string };
 
-/** The fixed slots of one kind, filled in order by the members of that kind. */
+/** The fixed slots of one kind, filled in order by the members of that kind; a member keeps its own key. */
 export function fillSlots(kind: 'staff' | 'referee', count: number, members: Member[]): MemberSlot[] {
   return Array.from({ length: count }, (_, index) => ({
+    key: index + 1,
     ...(members[index] ?? {}),
     title: `${__(kind)} ${index + 1}`,
-    key: index + 1,
   }));
 }
 
@@ -97,13 +97,13 @@ export default function AddScheduleManually({ navigation }: { navigation: any })
     >
       <Title header="staff" label="members" signed={counts.staff} total={STAFF_SLOTS} />
       <View style={defaultStyle.list.list}>
-        {staff.map((slot) => (
+        {staff.map((slot, index) => (
           <Pressable
-            key={slot.key}
+            key={slot.title}
             disabled={!owner}
             onPress={() => navigation.navigate('AddStaff', { staff: slot, competitionId })}
             style={styles.slot}
-            testID={`staff-slot-${slot.key}`}
+            testID={`staff-slot-${index + 1}`}
           >
             <View
               style={[
@@ -123,12 +123,12 @@ export default function AddScheduleManually({ navigation }: { navigation: any })
       </View>
       <Title header="referees" label="referees" signed={counts.referees} total={REFEREE_SLOTS} />
       <View style={defaultStyle.list.list}>
-        {referees.map((slot) => (
+        {referees.map((slot, index) => (
           <Pressable
-            key={slot.key}
+            key={slot.title}
             onPress={() => navigation.navigate('AddReferee', { referee: slot, competitionId })}
             style={styles.slot}
-            testID={`referee-slot-${slot.key}`}
+            testID={`referee-slot-${index + 1}`}
           >
             <View
               style={[

@@ -40,6 +40,9 @@ const SERVED = [
   ['CompetitionRequests', 'saveSchedule'],
   ['CompetitionRequests', 'reorganizeGroups'],
   ['CompetitionRequests', 'getSchedule'],
+  ['CompetitionRequests', 'getMembers'],
+  ['CompetitionRequests', 'saveStaff'],
+  ['CompetitionRequests', 'deleteStaff'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -11,7 +11,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { changeLocale } from '../../../i18n';
 import { CompetitionRequests, UserRequests } from '../../../services/requests';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
-import AddScheduleManually from '../AddScheduleManually';
+import AddScheduleManually, { fillSlots } from '../AddScheduleManually';
 import MyCompetitions from '../MyCompetitions';
 import MyTeams from '../MyTeams';
 import SearchCompetition from '../SearchCompetition';
@@ -328,6 +328,16 @@ describe('AddScheduleManually', () => {
 
     fireEvent.press(screen.getByTestId('staff-slot-2'));
     expect(screen.getByTestId('screen-AddStaff')).toBeTruthy();
+  });
+
+  it('lets a member keep its own key in its slot and gives empty slots their numbers', () => {
+    const slots = fillSlots('referee', 4, [{ _id: 'r7', name: 'Seven', key: 7, role: 'referee' }]);
+    expect(slots.map((slot) => [slot.title, slot.key])).toEqual([
+      ['Referee 1', 7],
+      ['Referee 2', 2],
+      ['Referee 3', 3],
+      ['Referee 4', 4],
+    ]);
   });
 
   it('lets a user who is not the owner open referee slots but not staff slots', async () => {

@@ -4,6 +4,7 @@ import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
+import staff from './staff/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
 import users from './users/index.ts';
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   competitionSetup,
   teams,
   search,
+  staff,
 ];
