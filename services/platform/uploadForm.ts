@@ -11,10 +11,7 @@ export async function toFormData(form: UploadForm): Promise<FormData> {
   return data;
 }
 
-/** The form of a picked picture: one `photo` part, sent by its address. */
-export async function photoForm(uri: string): Promise<FormData> {
-  const part = photoPart(uri);
-  const data = new FormData();
-  data.append('photo', { uri: part.uri, name: part.name, type: part.type } as any);
-  return data;
+/** The form of a picked picture: one `photo` part. */
+export function photoForm(uri: string): Promise<FormData> {
+  return toFormData({ photo: photoPart(uri) });
 }

@@ -6,9 +6,9 @@ export async function toFormData(form: UploadForm): Promise<FormData> {
   for (const [key, value] of Object.entries(form)) {
     if (value === undefined || value === null) continue;
     if (isFilePart(value)) {
+      // The part keeps the name and type derived from its address, as on phones.
       const fetched = await (await fetch(value.uri)).blob();
-      const blob = fetched.type ? fetched : new Blob([fetched], { type: value.type });
-      data.append(key, blob, value.name);
+      data.append(key, new Blob([fetched], { type: value.type }), value.name);
     } else {
       data.append(key, fieldText(value));
     }
@@ -16,11 +16,7 @@ export async function toFormData(form: UploadForm): Promise<FormData> {
   return data;
 }
 
-/** The form of a picked picture: one `photo` part, a Blob read from the address, with the part's name and type. */
-export async function photoForm(uri: string): Promise<FormData> {
-  const part = photoPart(uri);
-  const fetched = await (await fetch(part.uri)).blob();
-  const data = new FormData();
-  data.append('photo', new Blob([fetched], { type: part.type }), part.name);
-  return data;
+/** The form of a picked picture: one `photo` part. */
+export function photoForm(uri: string): Promise<FormData> {
+  return toFormData({ photo: photoPart(uri) });
 }
