@@ -1,4 +1,4 @@
-import { __ } from '../i18n';
+import { showFailure } from '../services/answers';
 import { logEvent } from '../services/platform/analytics';
 import {
   isUser,
@@ -12,7 +12,7 @@ import {
 } from '../services/records/user';
 import { CompetitionRequests, UserRequests } from '../services/requests';
 import storage from '../services/storage';
-import { InfoMessageActions, UserActions, type AppDispatch } from '../store';
+import { UserActions, type AppDispatch } from '../store';
 import { sortByRole } from './drawerSections';
 
 // What the drawer does: select, create and remove items, and log out a user left without a selection.
@@ -140,7 +140,7 @@ export async function removeItem(item: MyListItem, context: DrawerContext): Prom
     return false;
   }
   if (!answer || typeof answer !== 'object' || answer.error || Object.keys(answer).length === 0) {
-    context.dispatch(InfoMessageActions.error({ text: __(answer?.error || 'serverError') }));
+    showFailure(context.dispatch, answer);
     return false;
   }
   const current = context.getUser();

@@ -6,6 +6,7 @@ import images from '../assets/images';
 import { userHelper } from '../helpers';
 import { __ } from '../i18n';
 import { CalendarWhite, Camera, ShareBox } from '../icons';
+import { errorText, isAnswer } from '../services/answers';
 import config from '../services/config';
 import { alert } from '../services/platform/dialogs';
 import { shareText } from '../services/platform/share';
@@ -57,18 +58,6 @@ export function shareLink(item: HeaderItem): string {
 export function shareMessage(item: HeaderItem): string {
   const name = typeof item.name === 'string' && item.name.trim() !== '' ? item.name : 'Kickora';
   return __(item.itemType === 'team' ? 'shareTeam' : 'shareCompetition', { name, link: shareLink(item) });
-}
-
-const answered = (answer: unknown): answer is Record<string, any> =>
-  !!answer &&
-  typeof answer === 'object' &&
-  Object.keys(answer).length > 0 &&
-  !(answer as { error?: unknown }).error;
-
-function errorText(answer: unknown): string {
-  const key = (answer as { error?: unknown } | null)?.error;
-  if (typeof key === 'string' && key !== '' && __(key) !== key) return __(key);
-  return __('serverError');
 }
 
 /** The banner of a competition or team: cover, logo, name, seasons, share link, followers and cover upload. */
@@ -128,7 +117,7 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
         competition: item._id,
         itemType: item.itemType,
       });
-      if (!answered(answer)) {
+      if (!isAnswer(answer)) {
         // The picture and the button stay, so the user can try again.
         dispatch(InfoMessageActions.error({ text: errorText(answer) }));
         return;

@@ -13,6 +13,7 @@ import { useDispatch } from 'react-redux';
 
 import { __ } from '../i18n';
 import { ReplacePlayer } from '../icons';
+import { errorText, isAnswer } from '../services/answers';
 import { CompetitionRequests } from '../services/requests';
 import { InfoMessageActions } from '../store';
 import { defaultStyle, windowMetrics } from '../styles';
@@ -93,21 +94,6 @@ const savedKeyOf = (rows: FieldPlace[][], width: number, height: number) =>
       ]),
     ),
   ]);
-
-const answered = (answer: unknown): boolean =>
-  !!answer &&
-  typeof answer === 'object' &&
-  Object.keys(answer).length > 0 &&
-  !(answer as { error?: unknown }).error;
-
-function errorText(answer: unknown): string {
-  const key = (answer as { error?: unknown } | null)?.error;
-  if (typeof key === 'string' && key !== '') {
-    const text = __(key);
-    if (text !== key) return text;
-  }
-  return __('serverError');
-}
 
 /** A team's players on the pitch: dragged into a formation, saved or deleted, or replaced from the squad. */
 export default function PlayersOnField(props: Props) {
@@ -193,7 +179,7 @@ export default function PlayersOnField(props: Props) {
     Promise.resolve()
       .then(() => CompetitionRequests.saveTeamFormation(payload))
       .then((answer) => {
-        if (answered(answer)) refresh?.(2);
+        if (isAnswer(answer)) refresh?.(2);
         else dispatch(InfoMessageActions.error({ text: errorText(answer) }));
       })
       .catch(() => dispatch(InfoMessageActions.error({ text: __('serverError') })));

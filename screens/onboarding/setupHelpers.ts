@@ -1,40 +1,18 @@
 import type { Dispatch } from 'redux';
 
-import { __ } from '../../i18n';
+import { showFailure as showAnswerFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records';
 import storage from '../../services/storage';
-import { InfoMessageActions, RefreshActions, UserActions } from '../../store';
+import { RefreshActions, UserActions } from '../../store';
 
 // What the competition set-up screens share: the red banner of a failed request, and the end of
 // a competition's set-up once the service has generated its schedule.
 
-/** Whether an answer is a record without an error; null, `{}` and error answers are not. */
-export function isAnswer(answer: unknown): answer is Record<string, any> {
-  return (
-    typeof answer === 'object' &&
-    answer !== null &&
-    !Array.isArray(answer) &&
-    Object.keys(answer).length > 0 &&
-    !(answer as Record<string, unknown>).error
-  );
-}
+export { isAnswer, settle } from '../../services/answers';
 
-/** The red banner of a failed request: the answer's translated error, or `serverError`. */
+/** The red banner of a failed request, at the top. */
 export function showFailure(dispatch: Dispatch, answer?: unknown) {
-  const key = (answer as { error?: unknown } | null | undefined)?.error;
-  // A key the tables do not know reads as a server problem.
-  const text = typeof key === 'string' && key !== '' && __(key) !== key ? __(key) : __('serverError');
-  dispatch(InfoMessageActions.error({ text, position: 'top' }));
-}
-
-/** A request's answer, or null when it failed to arrive (the client has alerted already). */
-export async function settle<T>(request: Promise<T>): Promise<T | null> {
-  try {
-    return await request;
-  } catch (error) {
-    console.warn('Request failed:', error);
-    return null;
-  }
+  showAnswerFailure(dispatch, answer, 'top');
 }
 
 /**

@@ -13,9 +13,7 @@ import {
 
 import { brandingBg } from '../../assets/images';
 import { Cup, Logo } from '../../icons';
-import { __ } from '../../i18n';
 import type { User } from '../../services/records/user';
-import { InfoMessageActions, type AppDispatch } from '../../store';
 import { defaultStyle, popupPage } from '../../styles';
 
 // What the sign-in and sign-up screens share.
@@ -47,12 +45,7 @@ export function go(navigation: any, name: string, params?: object) {
   }
 }
 
-/** The red banner for an answer that carries no user: its error key translated, else `serverError`. */
-export function showFailure(dispatch: AppDispatch, answer: unknown) {
-  const key = (answer as { error?: unknown } | null | undefined)?.error;
-  const text = typeof key === 'string' && key !== '' && __(key) !== key ? __(key) : __('serverError');
-  dispatch(InfoMessageActions.error({ text }));
-}
+export { showFailure } from '../../services/answers';
 
 /** Runs `arrived` when the store's user turns from absent to present. */
 export function useUserArrival(user: User | null | undefined, arrived: (user: User) => void) {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '../../components';
 import { __ } from '../../i18n';
+import { showFailure as showAnswerFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { shareText } from '../../services/platform/share';
 import { InfoMessageActions, type AppDispatch } from '../../store';
@@ -37,22 +38,7 @@ export function TabRow({ tabs }: { tabs: Tab[] }) {
   );
 }
 
-/** The white link at the right of a header. */
-export function HeaderLink({
-  label,
-  onPress,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.headerLink}>
-      <Text style={styles.headerLinkText}>{label}</Text>
-    </Pressable>
-  );
-}
+export { HeaderLink } from './headerItems';
 
 /**
  * Runs one request at a time: a second call while the first is under way does nothing, so a
@@ -75,25 +61,11 @@ export function useOneAtATime() {
   return { busy, run, isRunning: () => running.current };
 }
 
-/** Sends a request; a failed one gives nothing (the HTTP client has shown its own alert). */
-export async function settle<T>(request: () => Promise<T>): Promise<T | null> {
-  try {
-    return await request();
-  } catch (error) {
-    console.warn('Request failed:', error);
-    return null;
-  }
-}
-
-/** The translated error of a failed answer: its `error` key, or `serverError`. */
-export function failureText(answer: unknown): string {
-  const key = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
-  return typeof key === 'string' && key !== '' && key !== 'serverError' ? __(key) : __('serverError');
-}
+export { errorText as failureText, settle } from '../../services/answers';
 
 /** The red banner at the top for a failed answer. */
 export function showFailure(dispatch: AppDispatch, answer: unknown) {
-  dispatch(InfoMessageActions.error({ text: failureText(answer), position: 'top' }));
+  showAnswerFailure(dispatch, answer, 'top');
 }
 
 /** The banner telling that required fields are missing. */
@@ -203,8 +175,6 @@ export function Heading({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   tab: { flexGrow: 1, flexBasis: 0 },
-  headerLink: { paddingHorizontal: 12, paddingVertical: 8 },
-  headerLinkText: { ...defaultStyle.ButtonPrimary, lineHeight: 22 },
   headingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,0 +1,43 @@
+import { __ } from '../i18n';
+import { InfoMessageActions, type InfoMessage } from '../store';
+
+// How screens read an answer: success needs a record without `error`; null, `{}` and error answers
+// are failures, reported in the red banner with the translated error key or `serverError`.
+
+/** Whether an answer is a record without an error. */
+export function isAnswer(answer: unknown): answer is Record<string, any> {
+  return (
+    typeof answer === 'object' &&
+    answer !== null &&
+    !Array.isArray(answer) &&
+    Object.keys(answer).length > 0 &&
+    !(answer as Record<string, unknown>).error
+  );
+}
+
+/** The translated error of a failed answer; a key the tables do not know reads as a server problem. */
+export function errorText(answer: unknown): string {
+  const key = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
+  return typeof key === 'string' && key !== '' && __(key) !== key ? __(key) : __('serverError');
+}
+
+/** The red banner for a failed answer. */
+export function showFailure(
+  dispatch: (action: any) => unknown,
+  answer?: unknown,
+  position?: InfoMessage['position'],
+) {
+  dispatch(
+    InfoMessageActions.error(position ? { text: errorText(answer), position } : { text: errorText(answer) }),
+  );
+}
+
+/** A request's answer, or null when it failed to arrive (the client has alerted already). */
+export async function settle<T>(request: Promise<T> | (() => Promise<T>)): Promise<T | null> {
+  try {
+    return await (typeof request === 'function' ? request() : request);
+  } catch (error) {
+    console.warn('Request failed:', error);
+    return null;
+  }
+}
