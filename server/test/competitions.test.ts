@@ -293,10 +293,11 @@ describe('unread counters', () => {
       });
       const favorite = await call(app, { path: `users/reset/${user}/global/newFavorite`, clientId: user });
       assert.equal(favorite.status, 200);
-      assert.deepEqual(favorite.body.global, { newFavorite: 0, profile: 1 });
+      // `profile` is derived: this user owns nothing, so there is no address to ask for.
+      assert.deepEqual(favorite.body.global, { newFavorite: 0, profile: 0 });
       const inbox = await call(app, { path: `users/reset/${user}/${bucket}/messages/inbox`, clientId: user });
       assert.deepEqual(inbox.body, {
-        global: { newFavorite: 0, profile: 1 },
+        global: { newFavorite: 0, profile: 0 },
         [bucket]: { messages: { inbox: 0, news: 4 }, teams: 1 },
       });
       // A bucket the user does not have is not created.

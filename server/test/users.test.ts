@@ -22,7 +22,10 @@ describe('account and user record', () => {
     assert.match(user._id, /^[0-9a-f]{32}$/);
     assert.equal(user.language, 'de');
     assert.equal(user.onboardingDone, false);
-    assert.deepEqual([user.myList, user.notificationTokens, user.notifications], [[], [], { global: {} }]);
+    assert.deepEqual(
+      [user.myList, user.notificationTokens, user.notifications],
+      [[], [], { global: { profile: 0 } }],
+    );
     assert.ok(!('selectedCompetition' in user));
     assert.ok(!Number.isNaN(Date.parse(user.createdAt)));
 

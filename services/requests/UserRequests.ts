@@ -19,7 +19,8 @@ const UserRequests = {
 
   saveToken: (userId: string, token: string) => post('users/token', { userId, token }),
 
-  removeToken: (userId: string, token: string) => post('users/token/remove', { userId, token }),
+  /** A device without a push token sends null. */
+  removeToken: (userId: string, token: string | null) => post('users/token/remove', { userId, token }),
 
   saveLocation: (userId: string, location: UserLocation) => post('users/save-location', { location, userId }),
 

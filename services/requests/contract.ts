@@ -112,7 +112,10 @@ export const operations: Operation[] = [
     method: 'post',
     route: 'users/token/remove',
     body: ['userId', 'token'],
-    cases: [{ args: ['u1', 'tok'], path: 'users/token/remove', body: { userId: 'u1', token: 'tok' } }],
+    cases: [
+      { args: ['u1', 'tok'], path: 'users/token/remove', body: { userId: 'u1', token: 'tok' } },
+      { args: ['u1', null], path: 'users/token/remove', body: { userId: 'u1', token: null } },
+    ],
   },
   {
     group: 'UserRequests',

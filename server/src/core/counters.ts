@@ -66,7 +66,22 @@ export function resetCounter(doc: UserDoc, bucket: string, field: string, sub?: 
   target[field] = 0;
 }
 
+/** Whether the account owns an item and has no address to claim it by. */
+function lacksEmailForOwnItem(doc: UserDoc): boolean {
+  const owns = (doc.myList ?? []).some((item) => Number(item?.role) === 1);
+  return owns && !(typeof doc.email === 'string' && doc.email !== '');
+}
+
+/** The counters as answers carry them: the stored ones, with `global.profile` derived from the record. */
+export function answeredCounters(doc: UserDoc): Record<string, unknown> {
+  const stored = doc.notifications && typeof doc.notifications === 'object' ? doc.notifications : {};
+  const all: Record<string, unknown> = { ...stored };
+  const global = all.global && typeof all.global === 'object' ? all.global : {};
+  all.global = { ...global, profile: lacksEmailForOwnItem(doc) ? 1 : 0 };
+  return all;
+}
+
 /** The user's whole counters record. */
 export function countersAnswer(doc: UserDoc): Record<string, unknown> {
-  return countersOf(doc);
+  return answeredCounters(doc);
 }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from './context.ts';
+import { answeredCounters } from './counters.ts';
 import type { DB } from './db.ts';
 import { refuse } from './errors.ts';
 import { newId } from './ids.ts';
@@ -140,6 +141,7 @@ export function userAnswer(doc: UserDoc, selection?: Record<string, unknown>): R
     notificationTokens: [],
     ...doc,
   };
+  answer.notifications = answeredCounters(doc);
   if (selection) answer.selectedCompetition = selection;
   else delete answer.selectedCompetition;
   return answer;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from '../../core/context.ts';
+import { answeredCounters } from '../../core/counters.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
@@ -70,7 +71,7 @@ export function partialUser(doc: UserDoc): Record<string, unknown> {
     _id: doc._id,
     onboardingDone: done,
     myList: doc.myList ?? [],
-    notifications: doc.notifications ?? { global: {} },
+    notifications: answeredCounters(doc),
   };
 }
 

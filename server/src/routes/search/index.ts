@@ -96,9 +96,11 @@ const search: RouteModule = (api, ctx) => {
   );
   const users = () => userCache(ctx.db);
 
+  // A competition kept without owner after its organiser left is not offered.
   const competitionsNamed = ctx.db.prepare(
     `SELECT id, owner, type, doc FROM competitions
      WHERE json_extract(doc, '$.onboardingDone') = 1
+       AND owner <> ''
        AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
      ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
               kickora_fold(json_extract(doc, '$.name')), created_at
@@ -115,7 +117,8 @@ const search: RouteModule = (api, ctx) => {
   const finishedCompetitions = ctx.db.prepare(
     `SELECT c.id, c.owner, c.type, c.doc, u.doc AS ownerDoc FROM competitions c
      LEFT JOIN users u ON u.id = c.owner
-     WHERE json_extract(c.doc, '$.onboardingDone') = 1`,
+     WHERE json_extract(c.doc, '$.onboardingDone') = 1
+       AND c.owner <> ''`,
   );
 
   // A wildcard, so that the text's own checks answer for an empty or long segment.

@@ -46,6 +46,27 @@ export const LANGUAGE_SCHEMA = {
   pattern: '^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$',
 };
 
+/** The interface languages, each with its translation table in the app. */
+export const INTERFACE_LANGUAGES: readonly string[] = [
+  'en',
+  'ro',
+  'fr',
+  'es',
+  'de',
+  'da',
+  'fi',
+  'pl',
+  'it',
+  'cs',
+  'hu',
+  'hr',
+  'tr',
+  'nl',
+  'el',
+  'pt',
+  'ru',
+];
+
 // Fields outside these are the forms' own working fields and are ignored.
 const accountSchema = {
   body: {
@@ -126,7 +147,9 @@ function profileForm(ctx: Context, request: FastifyRequest, body: AccountBody) {
   if (email !== '' && !isEmailAddress(email)) refuseInvalidEmail();
   const doc = ctx.db.transaction(() => {
     const user = requireUser(ctx.db, caller);
-    if (email !== '' && !sameEmail(email, user.email)) {
+    // An address once given stays, unless the service has allowed this account to change it.
+    const locked = typeof user.email === 'string' && user.email !== '' && !user.allowEmailUpdate;
+    if (email !== '' && !locked && !sameEmail(email, user.email)) {
       const holder = findUserByEmail(ctx.db, email);
       if (holder && holder._id !== caller) refuse('emailTaken');
       user.email = email;

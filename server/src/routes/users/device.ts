@@ -16,6 +16,18 @@ const tokenSchema = {
   },
 };
 
+// Logging out of a device that never had a push token sends a null token.
+const tokenRemovalSchema = {
+  body: {
+    type: 'object',
+    required: ['userId'],
+    properties: {
+      userId: { type: 'string', maxLength: 64 },
+      token: { anyOf: [{ type: 'string', minLength: 1, maxLength: 512 }, { type: 'null' }] },
+    },
+  },
+};
+
 const locationSchema = {
   body: {
     type: 'object',
@@ -47,6 +59,7 @@ function plainAddress(location: Record<string, unknown>): boolean {
 }
 
 type TokenBody = { userId: string; token: string };
+type TokenRemovalBody = { userId: string; token?: string | null };
 type LocationBody = { userId: string; location: Record<string, unknown> };
 
 // The device's push token and position, each kept on the caller's own record.
@@ -61,14 +74,19 @@ const device: RouteModule = (api, ctx) => {
     return SUCCESS;
   });
 
-  api.post<{ Body: TokenBody }>('/users/token/remove', { schema: tokenSchema }, async (request) => {
-    const id = requireSelf(request, request.body.userId);
-    const { token } = request.body;
-    updateUser(ctx.db, id, (user) => {
-      user.notificationTokens = (user.notificationTokens ?? []).filter((t) => t !== token);
-    });
-    return SUCCESS;
-  });
+  api.post<{ Body: TokenRemovalBody }>(
+    '/users/token/remove',
+    { schema: tokenRemovalSchema },
+    async (request) => {
+      const id = requireSelf(request, request.body.userId);
+      const { token } = request.body;
+      if (token === undefined || token === null) return SUCCESS;
+      updateUser(ctx.db, id, (user) => {
+        user.notificationTokens = (user.notificationTokens ?? []).filter((t) => t !== token);
+      });
+      return SUCCESS;
+    },
+  );
 
   api.post<{ Body: LocationBody }>('/users/save-location', { schema: locationSchema }, async (request) => {
     const id = requireSelf(request, request.body.userId);

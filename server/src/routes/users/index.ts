@@ -2,6 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { installSignInResolution } from '../../core/signIn.ts';
 import account from './account.ts';
 import counters from './counters.ts';
+import deletion from './deleteAccount.ts';
 import device from './device.ts';
 import features from './features.ts';
 import profile from './profile.ts';
@@ -12,7 +13,7 @@ import validateCode from './validateCode.ts';
 const users: RouteModule = async (api, ctx) => {
   // For every API route: a confirmed sign-in id acts as its account.
   installSignInResolution(api, ctx);
-  for (const module of [account, register, validateCode, profile, device, features, counters]) {
+  for (const module of [account, register, validateCode, profile, device, features, counters, deletion]) {
     await module(api, ctx);
   }
 };

@@ -3,8 +3,8 @@ import { findUserByEmail, isEmailAddress, typedEmail } from '../../core/email.ts
 import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
 import { createSignIn } from '../../core/signIn.ts';
-import { finishedSelection, insertUser, updateUser, userAnswer } from '../../core/users.ts';
-import { LANGUAGE_SCHEMA } from './account.ts';
+import { finishedSelection, insertUser, requireCaller, updateUser, userAnswer } from '../../core/users.ts';
+import { INTERFACE_LANGUAGES, LANGUAGE_SCHEMA } from './account.ts';
 import {
   countAccountCreation,
   countCodeMail,
@@ -45,26 +45,34 @@ const CONSENT_FIRST = { user: { gdpr: 0 } };
 const register: RouteModule = (api, ctx) => {
   api.post<{ Body: RegisterBody }>('/register', { schema: registerSchema }, async (request) => {
     const body = request.body ?? {};
+    // The account screen's language change: only the caller's language, whatever address is sent.
+    if (flag(body.skipEmail)) {
+      const caller = requireCaller(request);
+      if (!body.language || !INTERFACE_LANGUAGES.includes(body.language)) refuse('invalid');
+      const doc = updateUser(ctx.db, caller, (user) => {
+        user.language = body.language;
+      });
+      return { user: userAnswer(doc) };
+    }
     const email = typedEmail(body.email);
     if (!isEmailAddress(email)) refuse('invalidEmail', { invalidEmail: 1 });
     const consent = flag(body.gdpr);
     const caller = present(request.clientId);
     const holder = findUserByEmail(ctx.db, email);
 
-    // The account itself: its language (the account screen's language change) and consent.
+    // The account itself: its language and consent.
     if (holder && holder._id === caller) {
       const doc = updateUser(ctx.db, caller, (user) => {
         if (body.language !== undefined) user.language = body.language;
         if (consent) user.gdpr = 1;
       });
       const selection = finishedSelection(ctx, doc);
-      if (selection && doc.gdpr && flag(body.sendEmail) && !flag(body.skipEmail)) {
+      if (selection && doc.gdpr && flag(body.sendEmail)) {
         countCodeMail(ctx, request, email);
         await mailSignInCode(ctx, doc._id, doc);
       }
       return { user: userAnswer(doc, selection) };
     }
-    if (flag(body.skipEmail)) refuse('noRights');
 
     if (holder) {
       if (!hasFinishedSelection(ctx, holder, caller ?? '')) refuse('emailTaken');

@@ -1,0 +1,32 @@
+import { deleteAccount } from '../../core/accountDeletion.ts';
+import type { RouteModule } from '../../core/context.ts';
+import { SUCCESS } from '../../core/errors.ts';
+import { requireCaller } from '../../core/users.ts';
+import { flag } from './signInFlow.ts';
+
+type DeleteBody = { competitions?: boolean | number; teams?: boolean | number };
+
+const FLAG = { enum: [true, false, 0, 1] };
+
+const deleteSchema = {
+  body: {
+    type: 'object',
+    properties: { competitions: FLAG, teams: FLAG },
+  },
+};
+
+// `users/delete/`: the caller deletes the account; the flags say whether the own competitions and
+// teams go for everybody.
+const deletion: RouteModule = (api, ctx) => {
+  api.post<{ Body: DeleteBody }>('/users/delete/', { schema: deleteSchema }, async (request) => {
+    const caller = requireCaller(request);
+    const body = request.body ?? {};
+    deleteAccount(ctx.db, caller, {
+      competitions: flag(body.competitions) ? 1 : 0,
+      teams: flag(body.teams) ? 1 : 0,
+    });
+    return SUCCESS;
+  });
+};
+
+export default deletion;
