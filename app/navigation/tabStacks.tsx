@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { accountScreens } from '../../screens/account/accountScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { defaultStyle } from '../../styles';
@@ -103,7 +104,11 @@ export function routeStack(
 }
 
 export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
-export const AccountNavigator = routeStack(ACCOUNT_ROUTES, { ...setupScreens, ...teamScreens });
+export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
+  ...setupScreens,
+  ...teamScreens,
+  ...accountScreens,
+});
 export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

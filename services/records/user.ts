@@ -49,9 +49,17 @@ export type UserOrganization = {
   otherCompetitionsGroups?: Championship[];
 };
 
+/** A user's own named group of competitions and teams that he owns or co-administers. */
+export type UserGroup = { _id: string; name: string; competitions?: string[]; teams?: string[] };
+
 export type User = {
   _id: string;
   email?: string;
+  /** Set by the service: an existing e-mail address stays editable. */
+  allowEmailUpdate?: Flag;
+  groups?: UserGroup[];
+  /** Truthy when the user is connected to a federation; only shown. */
+  federation?: unknown;
   name?: string;
   phone?: string;
   language?: string;
