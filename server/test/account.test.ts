@@ -121,6 +121,7 @@ describe('account deletion', () => {
         app.ctx.db.prepare('UPDATE competitions SET doc = ? WHERE id = ?').run(
           JSON.stringify({
             ...withCoAdmin.doc,
+            championship: 'ch1',
             members: [
               { _id: 'o1', key: 0, name: 'Gone', role: 'owner', email: 'gone@x.test' },
               { _id: 'c1', key: 1, name: 'Co', role: 'organizer', userId: coAdmin },
@@ -190,6 +191,7 @@ describe('account deletion', () => {
           assert.deepEqual([byId.status, byId.body], [400, { error: 'notFound' }]);
         } else {
           assert.equal(byId.status, 200);
+          assert.equal(byId.body.championship, null);
           const schedule = await call(app, { path: `competition/getSchedule/${own.id}`, clientId: fan });
           assert.deepEqual(playedScore(schedule.body.schedule, own.matchId), [2, 1]);
           const fanSlot = loadTeam(db, own.slots[0])!.doc;

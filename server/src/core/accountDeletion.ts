@@ -101,6 +101,8 @@ function keepWithoutOwner(db: DB, id: string): void {
   drop.run(id);
   const doc: ItemDoc = { ...row.doc, members: unlinked(membersOf(row.doc), undefined, true) };
   delete doc.invitationCode;
+  // Its championship belonged to the departed organisation.
+  if (doc.championship !== undefined) doc.championship = null;
   saveCompetitionDoc(db, doc);
   disown.run(NO_OWNER, id);
 }
