@@ -148,7 +148,8 @@ describe('the drawer and the tab sets against the service', () => {
     await waitForSelection(page, ids.team);
     await page.getByTestId('tab-myTeam').waitFor();
     assert.equal(await page.getByTestId('tab-standings').count(), 0);
-    assert.equal(await tabBadge(page, 'account'), '2');
+    // The team's 2, and the profile counter of an owner without e-mail.
+    assert.equal(await tabBadge(page, 'account'), '3');
     assert.equal(await tabBadge(page, 'messages'), '1');
     const team = await selection(page);
     assert.deepEqual([team.itemType, team.role, team.name], ['team', 1, 'Own FC']);
