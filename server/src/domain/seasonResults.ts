@@ -1,0 +1,105 @@
+import type Database from 'better-sqlite3';
+
+import type { DB } from '../core/db.ts';
+import type { KnockoutStage } from './knockout.ts';
+import type { ResultMatch } from './results.ts';
+import type { TableSlot } from './standings.ts';
+
+// The stored matches and stages of one season as the results pipeline reads them, through the
+// schedule index (competition, season, …). Statements are prepared once per database.
+
+const cache = new WeakMap<DB, Map<string, Database.Statement>>();
+
+export function statement(db: DB, sql: string): Database.Statement {
+  let map = cache.get(db);
+  if (!map) {
+    map = new Map();
+    cache.set(db, map);
+  }
+  let prepared = map.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    map.set(sql, prepared);
+  }
+  return prepared;
+}
+
+type Row = {
+  id: string;
+  phase: string;
+  stage: number;
+  match_no: number;
+  leg: number | null;
+  grp: number | null;
+  home: string | null;
+  away: string | null;
+  doc: string;
+};
+
+export function resultMatchOf(row: Row): ResultMatch {
+  const doc = JSON.parse(row.doc) as Record<string, any>;
+  return {
+    id: row.id,
+    phase: row.phase,
+    stage: row.stage,
+    matchNo: row.match_no,
+    leg: row.leg,
+    group: row.grp,
+    home: row.home,
+    away: row.away,
+    score: doc.score,
+    penalties: doc.penalties,
+    postponed: doc.postponed,
+    date: doc.date,
+    // Per-side figures are kept by team id, so a change of teams leaves the new side clean.
+    team1: row.home ? doc.sides?.[row.home] : undefined,
+    team2: row.away ? doc.sides?.[row.away] : undefined,
+  };
+}
+
+/** Every match of a season (all phases), in schedule order. */
+export function seasonMatches(db: DB, competitionId: string, season: string, phase?: string): ResultMatch[] {
+  const rows = phase
+    ? (statement(
+        db,
+        `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+         WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
+      ).all(competitionId, season, phase) as Row[])
+    : (statement(
+        db,
+        `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+         WHERE competition = ? AND season = ? ORDER BY phase, stage, match_no`,
+      ).all(competitionId, season) as Row[]);
+  return rows.map(resultMatchOf);
+}
+
+/** The stages of a season's phase. */
+export function seasonStages(
+  db: DB,
+  competitionId: string,
+  season: string,
+  phase = 'regular',
+): KnockoutStage[] {
+  const rows = statement(
+    db,
+    'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+  ).all(competitionId, season, phase) as { stage: number; doc: string }[];
+  return rows.map((row) => ({ ...JSON.parse(row.doc), stage: row.stage }) as KnockoutStage);
+}
+
+/** The slots of a competition as tables read them, in the order of their keys. */
+export function competitionSlots(db: DB, competitionId: string): TableSlot[] {
+  const rows = statement(db, 'SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+    id: string;
+    doc: string;
+  }[];
+  return rows
+    .map((row) => ({ ...JSON.parse(row.doc), _id: row.id }) as TableSlot)
+    .sort((a, b) => Number(a.key) - Number(b.key));
+}
+
+/** The key of the season being played. */
+export function currentSeasonOf(doc: Record<string, unknown>): string {
+  const season = doc.season;
+  return typeof season === 'string' || typeof season === 'number' ? String(season) : '1';
+}
