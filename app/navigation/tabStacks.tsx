@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
-import { defaultStyle } from '../../styles';
+import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
 
 // The stacks of the messages, account and team tabs. Routes whose screens are not built yet show
@@ -12,11 +12,7 @@ import { stackScreens } from './stackScreens';
 
 export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../../screens/matches/stacks';
 
-export const stackHeader = {
-  headerTintColor: '#fff',
-  headerStyle: { backgroundColor: defaultStyle.almostBlack },
-  headerShadowVisible: false,
-};
+export { stackHeader } from './stackHeader';
 
 export const MESSAGES_ROUTES = [
   'Messages',

@@ -40,6 +40,7 @@ const SERVED = [
   ['CompetitionRequests', 'saveSchedule'],
   ['CompetitionRequests', 'reorganizeGroups'],
   ['CompetitionRequests', 'getSchedule'],
+  ['CompetitionRequests', 'getMatch'],
   ['CompetitionRequests', 'getMembers'],
   ['CompetitionRequests', 'saveStaff'],
   ['CompetitionRequests', 'deleteStaff'],

@@ -1,0 +1,12 @@
+import type { RouteModule } from '../../core/context.ts';
+import actions from './actions.ts';
+import read from './read.ts';
+import resultRoutes from './resultRoutes.ts';
+import save from './save.ts';
+
+// Matches: reading one match, the organiser's match actions and results.
+const matches: RouteModule = async (api, ctx) => {
+  for (const module of [read, actions, save, resultRoutes]) await module(api, ctx);
+};
+
+export default matches;
