@@ -44,6 +44,12 @@ const SERVED = [
   ['CompetitionRequests', 'getMembers'],
   ['CompetitionRequests', 'saveStaff'],
   ['CompetitionRequests', 'deleteStaff'],
+  ['CompetitionRequests', 'saveMatchDate'],
+  ['CompetitionRequests', 'moveMatch'],
+  ['CompetitionRequests', 'postponeMatch'],
+  ['CompetitionRequests', 'resetMatch'],
+  ['CompetitionRequests', 'assignReferee'],
+  ['CompetitionRequests', 'updateMatch'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -3,6 +3,7 @@ import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
 import { loadTeam, teamView, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
+import { refereesOf } from './referees.ts';
 
 // A stored match and the records made of it: the whole match with both sides (match details and
 // the answers of match operations) and the short form that schedules list.
@@ -288,13 +289,7 @@ export function matchRecord(
   }
   const owners = Array.isArray(doc.owners) ? doc.owners.map(String) : [];
   match.owners = caller && owners.includes(caller) ? [caller] : [];
-  match.referees = (Array.isArray(doc.referees) ? doc.referees : [])
-    .filter((r: unknown) => r && typeof r === 'object')
-    .map((referee: Record<string, unknown>) => {
-      const entry: Record<string, unknown> = { local: referee.local, name: referee.name ?? '' };
-      if (caller && referee.linked === caller) entry.linked = caller;
-      return entry;
-    });
+  match.referees = refereesOf(db, row.competition, doc, caller);
   const live = liveDataOf(doc, nowMs);
   if (live) match.liveData = live;
   const prevLeg = prevLegOf(db, row);
