@@ -52,13 +52,16 @@ describe('one match with both sides', () => {
         { _id: 'p2', name: 'Striker', number: 9, position: 4, nationalId: '123' },
       ],
     });
+    patchCompetition(app, league.competition._id, {
+      members: [
+        { _id: 'm1', name: 'Ref One', role: 'referee', userId: follower },
+        { _id: 'm2', name: 'Ref Two', role: 'referee', userId: 'someone-else' },
+      ],
+    });
     patchMatch(app, matchId, {
       date: { year: 2026, month: 10, day: 3, hour: 18, minutes: 0 },
       owners: [owner, follower],
-      referees: [
-        { local: 'm1', linked: follower, name: 'Ref One' },
-        { local: 'm2', linked: 'someone-else', name: 'Ref Two' },
-      ],
+      referees: ['m1', 'm2'],
       formations: { [home]: { '5': [[{ _id: 'p1' }]] } },
       sides: {
         [home]: {
@@ -91,7 +94,7 @@ describe('one match with both sides', () => {
     assert.equal(side.formation['6'][0][0]._id, 'p1');
     assert.deepEqual(side.playerInfo, [{ selectedPlayer: { _id: 'p2' }, goals: 1 }]);
     assert.deepEqual(side.info, { shots: 4 });
-    assert.deepEqual(side.limits, {});
+    assert.deepEqual(side.limits, { canNotPlay: {}, cards: {}, suspended: [] });
     assert.deepEqual(
       side.players.map((p: any) => [p._id, p.team, p.teamId, p.startingTeam]),
       [

@@ -143,11 +143,6 @@ function reads(db: DB): ReadStatements {
   return s;
 }
 
-/** Whether a season's phase has stages. */
-export function hasPhase(db: DB, competitionId: string, season: string, phase: Phase): boolean {
-  return (reads(db).stages.all(competitionId, season, phase) as unknown[]).length > 0;
-}
-
 /** The stages of a season's phase as the match list reads them. */
 export function readSchedule(
   db: DB,
@@ -158,6 +153,7 @@ export function readSchedule(
 ): Record<string, Record<string, unknown>>[] {
   const statements = reads(db);
   const stageRows = statements.stages.all(competitionId, season, phase) as { stage: number; doc: string }[];
+  if (stageRows.length === 0) return [];
   const matchRows = (
     statements.matches.all(competitionId, season, phase) as (Omit<MatchRow, 'doc'> & { doc: string })[]
   ).map((row) => ({ ...row, doc: JSON.parse(row.doc) }) as MatchRow);

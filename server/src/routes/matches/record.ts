@@ -4,6 +4,7 @@ import { isId } from '../../core/ids.ts';
 import { loadTeam, teamView, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { refereesOf } from './referees.ts';
+import { limitsForMatch } from '../../domain/suspensions.ts';
 
 // A stored match and the records made of it: the whole match with both sides (match details and
 // the answers of match operations) and the short form that schedules list.
@@ -205,24 +206,16 @@ export function listedMatch(
   return match;
 }
 
-/** Suspensions and cautions of a side before the match (none until the season's cards are counted). */
-function sideLimits(db: DB, row: MatchRow, teamId: string): Record<string, unknown> {
-  void db;
-  void row;
-  void teamId;
-  return {};
-}
-
 const idsOf = (list: unknown): string[] | undefined =>
   Array.isArray(list) ? list.filter((id) => typeof id === 'string') : undefined;
 
 /** One side of the whole match: the slot as the caller may see it with the match's own fields. */
 function matchTeam(
   db: DB,
-  row: MatchRow,
   doc: MatchDoc,
   teamId: string,
   caller: string | undefined,
+  limits: unknown,
 ): Record<string, unknown> | undefined {
   const team = loadTeam(db, teamId);
   if (!team) return undefined;
@@ -241,7 +234,7 @@ function matchTeam(
   if (own.selectedKit === 0 || own.selectedKit === 1) view.selectedKit = own.selectedKit;
   view.playerInfo = Array.isArray(own.playerInfo) ? own.playerInfo : [];
   view.info = own.info && typeof own.info === 'object' ? own.info : {};
-  view.limits = sideLimits(db, row, teamId);
+  view.limits = limits;
   const players = Array.isArray(view.players) ? view.players : [];
   view.players = players
     .filter((p: unknown) => p && typeof p === 'object')
@@ -294,8 +287,10 @@ export function matchRecord(
   if (live) match.liveData = live;
   const prevLeg = prevLegOf(db, row);
   if (prevLeg) match.prevLeg = prevLeg;
-  const team1 = row.home ? matchTeam(db, row, doc, row.home, caller) : undefined;
-  const team2 = row.away ? matchTeam(db, row, doc, row.away, caller) : undefined;
+  // Suspensions and cautions of each side before this match, from the season's saved results.
+  const limits = limitsForMatch(db, row);
+  const team1 = row.home ? matchTeam(db, doc, row.home, caller, limits.home) : undefined;
+  const team2 = row.away ? matchTeam(db, doc, row.away, caller, limits.away) : undefined;
   if (team1) match.team1 = team1;
   if (team2) match.team2 = team2;
   return match;
