@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { stackHeader } from './stackHeader';
@@ -100,6 +101,6 @@ export function routeStack(
 
 export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, { ...setupScreens, ...teamScreens });
-export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
+export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, matchDetailsScreens);
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -5,6 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import { matchDetailsScreens } from './matchDetailsScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -52,6 +53,7 @@ export function matchesOptions(): Record<string, () => Record<string, unknown>> 
 
 const matchScreens: Record<string, ComponentType<any>> = {
   ...teamScreens,
+  ...matchDetailsScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();
@@ -69,7 +71,7 @@ export function MatchesNavigator() {
 export function StandingsNavigator() {
   return (
     <StandingsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES)}
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, matchDetailsScreens)}
     </StandingsStack.Navigator>
   );
 }
