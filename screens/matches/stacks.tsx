@@ -6,6 +6,7 @@ import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
+import { scoreScreens } from './scoreScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -54,6 +55,7 @@ export function matchesOptions(): Record<string, () => Record<string, unknown>> 
 const matchScreens: Record<string, ComponentType<any>> = {
   ...teamScreens,
   ...matchDetailsScreens,
+  ...scoreScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();

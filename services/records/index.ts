@@ -4,3 +4,4 @@ export type { StoredUserInfo } from '../storage';
 export * from './competition';
 export * from './team';
 export * from './match';
+export * from './matchStats';
