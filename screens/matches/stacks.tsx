@@ -5,6 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import CompetitionScreen from './CompetitionScreen';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
 
@@ -55,6 +56,7 @@ export function matchesOptions(): Record<string, () => Record<string, unknown>> 
 const matchScreens: Record<string, ComponentType<any>> = {
   ...teamScreens,
   ...matchDetailsScreens,
+  CompetitionScreen,
   ...scoreScreens,
 };
 
