@@ -68,7 +68,7 @@ it('opens an account route over the first screen of a fresh account stack', asyn
   );
   fireEvent.press(screen.getByTestId('screen-EditMatch'));
   expect(ref.getCurrentRoute()).toMatchObject({ name: 'Teams', params: { from: 'list' } });
-  const tabs = ref.getRootState().routes[0].state as any;
+  const tabs = (ref.getRootState() as any).routes[0].state;
   const account = tabs.routes.find((r: any) => r.name === 'account').state;
   expect(account.routes.map((r: any) => r.name)).toEqual(['Account', 'Teams']);
   // The other tabs start again too.
