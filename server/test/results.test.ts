@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { KickoraApp } from '../src/app.ts';
 import { updateUser } from '../src/core/users.ts';
 import { championFor } from '../src/domain/knockout.ts';
-import { competitionSlots, seasonMatches } from '../src/domain/seasonResults.ts';
+import { competitionSlots, seasonMatches, seasonScores } from '../src/domain/seasonResults.ts';
 import { table } from '../src/domain/standings.ts';
 import { limitsForMatch } from '../src/domain/suspensions.ts';
 import { call, startTestApp } from './helpers.ts';
@@ -141,6 +141,13 @@ describe('result saves', () => {
     );
     assert.equal(rows[0]._id, home._id);
     assert.equal(rows[0].points, 3);
+    // The lean read of scores ranks the same.
+    const lean = table(
+      competitionSlots(app.ctx.db, league.competition._id),
+      seasonScores(app.ctx.db, league.competition._id, '1'),
+      undefined,
+    );
+    assert.deepEqual(lean, rows);
   });
 
   it('refuses what is not a result the caller may save', async () => {

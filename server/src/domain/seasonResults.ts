@@ -103,3 +103,28 @@ export function currentSeasonOf(doc: Record<string, unknown>): string {
   const season = doc.season;
   return typeof season === 'string' || typeof season === 'number' ? String(season) : '1';
 }
+
+type ScoreRow = [string, number, number, number | null, number | null, string | null, string | null, string];
+
+/** The season's matches with only what tables read (score, shoot-out, postponement), for fast recounts. */
+export function seasonScores(
+  db: DB,
+  competitionId: string,
+  season: string,
+  phase = 'regular',
+): ResultMatch[] {
+  // Rows as arrays and the three fields as one small JSON text: far cheaper than whole documents.
+  const rows = statement(
+    db,
+    `SELECT id, stage, match_no, leg, grp, home, away,
+            json_object('score', json_extract(doc, '$.score'), 'penalties', json_extract(doc, '$.penalties'),
+                        'postponed', json_extract(doc, '$.postponed'))
+     FROM matches WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
+  )
+    .raw()
+    .all(competitionId, season, phase) as ScoreRow[];
+  return rows.map(([id, stage, matchNo, leg, group, home, away, fields]) => {
+    const { score, penalties, postponed } = JSON.parse(fields) as Record<string, unknown>;
+    return { id, phase, stage, matchNo, leg, group, home, away, score, penalties, postponed };
+  });
+}

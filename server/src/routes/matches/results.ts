@@ -78,7 +78,7 @@ function playersOfTeam(ctx: Context, teamId: string): Player[] {
 /** The player as an entry names him: his public fields and the side he played for. */
 function playerSummary(player: Player, teamId: string, index: number): Record<string, unknown> {
   const summary: Record<string, unknown> = { _id: player._id, team: teamId, index };
-  for (const field of ['name', 'number', 'position', 'image', 'captain']) {
+  for (const field of ['name', 'number', 'position', 'logo', 'isCaptain']) {
     if (player[field] !== undefined) summary[field] = player[field];
   }
   return summary;
