@@ -58,7 +58,7 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh?.page);
   const selection = user?.selectedCompetition;
-  const { state, setState, refresh, startTimer } = useScheduleLoads();
+  const { state, setState, refresh, reloadForSelection, startTimer } = useScheduleLoads();
   const rights = myRights(user);
 
   const setHeader = () =>
@@ -85,7 +85,7 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
     previous.current = selection;
     if (!selectionChanged(before, selection)) return;
     setHeader();
-    refresh(false, true);
+    reloadForSelection();
   }, [selection]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {

@@ -105,6 +105,11 @@ export function useScheduleLoads() {
       settle(CompetitionRequests.getSchedule(id, selectedSeason ?? undefined)).then((answer) => {
         if (!open.current || load !== latest.current) return;
         running.current = false;
+        // An answer for a selection the user has left never reaches the new one.
+        if (store.getState().users.user?.selectedCompetition?._id !== id) {
+          pending.current = { forced: false, recompute: false };
+          return;
+        }
         const asked = pending.current;
         pending.current = { forced: false, recompute: false };
         const schedule = stagesList((answer as ScheduleAnswer | null)?.schedule);
@@ -149,6 +154,12 @@ export function useScheduleLoads() {
     [dispatch, stopTimer, store, updateSelectedCompetition],
   );
 
+  /** A load for a newly chosen competition or season; a load still running for the old one gives way. */
+  const reloadForSelection = useCallback(() => {
+    running.current = false;
+    refresh(false, true);
+  }, [refresh]);
+
   /** Starts the minute reload once per screen; never again after it stopped. */
   const startTimer = useCallback(() => {
     if (timer.current || stopped.current) return;
@@ -165,5 +176,5 @@ export function useScheduleLoads() {
     };
   }, [stopTimer]);
 
-  return { state, setState, refresh, startTimer, updateSelectedCompetition };
+  return { state, setState, refresh, reloadForSelection, startTimer, updateSelectedCompetition };
 }

@@ -319,6 +319,31 @@ describe('loads of the match list', () => {
     expect(getSchedule).toHaveBeenLastCalledWith('c1', '1');
   });
 
+  it('loads a newly chosen competition at once and keeps the old answer out of it', async () => {
+    let answerOld: (value: unknown) => void = () => undefined;
+    getSchedule.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)));
+    getSchedule.mockResolvedValueOnce({
+      competition: { _id: 'c2', name: 'Cup', type: 1 },
+      schedule: league.schedule,
+    });
+    const { store } = renderList(follower);
+    await flush();
+    await act(async () => {
+      store.dispatch(
+        UserActions.setUser({
+          ...store.getState().users.user,
+          selectedCompetition: { _id: 'c2', itemType: 'competition', role: 0, type: 1 },
+        }),
+      );
+    });
+    await flush();
+    expect(getSchedule).toHaveBeenLastCalledWith('c2', undefined);
+    expect(screen.getByText('Matchday 3 / 3')).toBeTruthy();
+    await act(async () => answerOld({ ...league, competition: { _id: 'c1', name: 'Park League' } }));
+    await flush();
+    expect(store.getState().users.user.selectedCompetition).toMatchObject({ _id: 'c2', name: 'Cup' });
+  });
+
   it('lets nothing reach a closed screen', async () => {
     let answer: (value: unknown) => void = () => undefined;
     getSchedule.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
