@@ -12,6 +12,7 @@ import {
 import type { ResultMatch } from '../../src/domain/results.ts';
 import { groupTables, table, type TableSlot } from '../../src/domain/standings.ts';
 import { limitsOf, teamLimits } from '../../src/domain/suspensions.ts';
+import { playerTotals, teamTotals } from '../../src/domain/totals.ts';
 
 let nextId = 0;
 function m(
@@ -442,5 +443,40 @@ describe('suspensions', () => {
     const limits = teamLimits('T', [late, early, undated], { redSuspended: 1 });
     assert.deepEqual(limits.get('t2')?.canNotPlay, {});
     assert.deepEqual(limits.get('t3')?.canNotPlay, { r: 1 });
+  });
+});
+
+describe('player and team totals', () => {
+  it('count saved results only; goals leave out own goals; cards and statistics add up', () => {
+    const p = (id: string, fields: Record<string, unknown>) => ({
+      selectedPlayer: { _id: id, name: id },
+      ...fields,
+    });
+    const matches = [
+      m('A', 'B', [2, 1], {
+        team1: { playerInfo: [p('a1', { goals: 2, gotYellow: 1 })], info: { corners: 3 } },
+        team2: { playerInfo: [p('b1', { goals: 0, ownGoals: 1, gotRed: true })], info: { corners: 1 } },
+      }),
+      m('B', 'A', [1, 0], {
+        team1: { playerInfo: [p('b1', { goals: 1, gotYellow: 2 })] },
+        team2: { info: { corners: 2 } },
+      }),
+      m('A', 'B', undefined, { team1: { playerInfo: [p('a1', { goals: 5 })] } }),
+    ];
+    assert.deepEqual(
+      playerTotals(matches).map((t) => [t._id, t.goals, t.ownGoals, t.yellow, t.red, t.matches]),
+      [
+        ['a1', 2, 0, 1, 0, 1],
+        ['b1', 1, 1, 2, 1, 2],
+      ],
+    );
+    const teams = teamTotals(matches);
+    assert.deepEqual(
+      teams.map((t) => [t._id, t.played, t.goalsScored, t.goalsReceived, t.yellow, t.red, t.info.corners]),
+      [
+        ['A', 2, 2, 2, 1, 0, 5],
+        ['B', 2, 2, 2, 2, 1, 1],
+      ],
+    );
   });
 });
