@@ -124,18 +124,25 @@ describe('the match list in the browser', () => {
     await page.getByTestId(`day-${keyOf(dates[0])}`).waitFor();
     await page.context().close();
 
-    // A follower in a second browser, on a phone-sized window.
-    const follower = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id;
+    // A follower in a second browser, on a phone-sized window, in Greek.
+    const follower = (await h.api('POST', 'account', undefined, { language: 'el' })).body.user._id;
     const follow = await h.api('GET', `competition/addToFavorite/${competitionId}/${follower}`, follower);
     assert.equal(follow.status, 200, JSON.stringify(follow.body));
     const other = await h.newPage({
       width: 390,
       height: 844,
-      storage: { userInfo: { _id: follower, selectedCompetition: competitionId, itemType: 'competition' } },
+      storage: {
+        language: 'el',
+        userInfo: { _id: follower, selectedCompetition: competitionId, itemType: 'competition' },
+      },
     });
     await other.goto(h.url);
     await waitForApp(other);
-    await other.getByText('Matchday 2 / 3', { exact: true }).waitFor();
+    await other.getByText('Μέρα του αγώνα 2 / 3', { exact: true }).waitFor();
+    await other
+      .getByTestId(`match-card-${rows[3].id}`)
+      .getByText('Ζωντανά σύντομα', { exact: true })
+      .waitFor();
     assert.ok((await other.getByTestId('ad-banner').count()) >= 1);
     await other.screenshot({ path: screenshotPath('match-list-follower-390') });
     await other.getByTestId(`time-box-${rows[2].id}`).click();
@@ -145,7 +152,7 @@ describe('the match list in the browser', () => {
     // Back in the app returns to the list on the same matchday.
     await other.evaluate(() => (window as any).__kickora.navigationRef.goBack());
     await waitForRoute(other, 'CompetitionScreen');
-    await other.getByText('Matchday 2 / 3', { exact: true }).waitFor();
+    await other.getByText('Μέρα του αγώνα 2 / 3', { exact: true }).waitFor();
     await other.context().close();
   });
 });
