@@ -22,7 +22,7 @@ import { buildDate, isDatePassed, timeRemained } from '../../helpers/functionsHe
 import { renderAgain, stopRenderAgain, type RenderTimer } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
 import { IconMoreCircle } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, type Match } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
@@ -129,6 +129,7 @@ export default function EditMatch({ navigation, route }: Props) {
   const [moveOptions, setMoveOptions] = useState<WheelOption[]>([]);
   const [teams, setTeams] = useState<Record<string, any>[]>([]);
   const [pendingEntry, setPendingEntry] = useState<MatchAction | null>(null);
+  const [actionError, setActionError] = useState<string | null>(null);
   const [savingDate, setSavingDate] = useState(false);
 
   const mounted = useRef(true);
@@ -244,6 +245,7 @@ export default function EditMatch({ navigation, route }: Props) {
 
   const closeAll = () => {
     setSheet('none');
+    setActionError(null);
     setTeams([]);
     setConfirmingReset(false);
   };
@@ -303,7 +305,7 @@ export default function EditMatch({ navigation, route }: Props) {
     const cleared = answer?.newparams?.match;
     if (!isAnswer(answer) || !cleared) {
       setConfirmingReset(false);
-      showFailure(dispatch, answer);
+      setActionError(errorText(answer));
       return;
     }
     takeAnswer(cleared);
@@ -313,6 +315,7 @@ export default function EditMatch({ navigation, route }: Props) {
 
   const onAction = async (action: MatchAction) => {
     if (pendingEntry) return;
+    setActionError(null);
     if (action === 'addDateAndTime') open('date');
     else if (action === 'addScore') {
       closeAll();
@@ -337,8 +340,7 @@ export default function EditMatch({ navigation, route }: Props) {
       if (!mounted.current) return;
       setPendingEntry(null);
       if (!isAnswer(answer) || !Array.isArray(answer.schedule)) {
-        closeAll();
-        showFailure(dispatch, answer);
+        setActionError(errorText(answer));
         return;
       }
       setMoveOptions(matchDayOptions(answer.schedule));
@@ -349,11 +351,11 @@ export default function EditMatch({ navigation, route }: Props) {
       if (!mounted.current) return;
       setPendingEntry(null);
       const list = teamsOfAnswer(answer);
-      closeAll();
       if (!list || (answer && typeof answer === 'object' && (answer as any).error)) {
-        showFailure(dispatch, answer);
+        setActionError(errorText(answer));
         return;
       }
+      closeAll();
       setTeams(list);
     }
   };
@@ -492,6 +494,7 @@ export default function EditMatch({ navigation, route }: Props) {
         match={match}
         competitionType={Number(competition.type)}
         pending={pendingEntry}
+        error={actionError}
         onAction={(action) => void onAction(action)}
       />
       <MoveMatchSheet

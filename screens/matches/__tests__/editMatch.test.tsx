@@ -485,4 +485,28 @@ describe('the action sheets', () => {
     expect(store.getState().refresh.page).toBe('matchList');
     dialog.mockRestore();
   });
+
+  it('keeps the actions sheet with its banner when a reset or the teams fetch fails', async () => {
+    const { store, options } = renderMatch(userOf({ role: 1 }), matchOf({ leg: 1, score: [1, 0] }));
+    await flush();
+    const { Alert } = jest.requireActual('react-native');
+    const dialog = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    act(() => options.headerRight().props.onPress());
+    fireEvent.press(screen.getByTestId('action-resetMatch'));
+    expect(screen.queryByTestId('actions-sheet')).toBeNull();
+    mocked(CompetitionRequests.resetMatch).mockResolvedValueOnce(undefined);
+    await act(async () => (dialog.mock.calls[0][2] as any)[1].onPress());
+    await flush();
+    expect(screen.getByTestId('actions-sheet-error')).toBeTruthy();
+    expect(goals()).toEqual(['1', '0']);
+
+    mocked(CompetitionRequests.getTeams).mockResolvedValueOnce({ error: 'notFound' });
+    fireEvent.press(screen.getByTestId('action-changeTeams'));
+    await flush();
+    expect(CompetitionRequests.getTeams).toHaveBeenCalledWith('c1');
+    expect(screen.getByTestId('actions-sheet-error')).toBeTruthy();
+    expect(screen.queryByTestId('change-teams-sheet')).toBeNull();
+    expect(store.getState().refresh.page ?? null).toBeNull();
+    dialog.mockRestore();
+  });
 });

@@ -50,16 +50,19 @@ type Props = {
   competitionType: number;
   /** The entry whose request runs; the others wait. */
   pending?: MatchAction | null;
+  /** The failure of an entry's request, shown in red inside the sheet. */
+  error?: string | null;
   onAction: (action: MatchAction) => void;
 };
 
 /** The organiser's actions on one match; Cancel closes the sheet. */
-export default function ActionsSheet({ visible, match, competitionType, pending, onAction }: Props) {
+export default function ActionsSheet({ visible, match, competitionType, pending, error, onAction }: Props) {
   return (
     <MatchSheet
       visible={visible}
       title={__('actions')}
       onCancel={() => onAction('cancel')}
+      error={error}
       testID="actions-sheet"
     >
       {actionEntries(match, competitionType).map((action) => {
