@@ -199,8 +199,9 @@ export default function AddScore({ navigation, route }: Props) {
       return;
     }
     void removeScoreReminderNotification(user as any, match as any);
+    // Two signals in one tick would reach the listeners as the second alone: the list gets its turn first.
     dispatch(RefreshActions.set('matchList'));
-    dispatch(RefreshActions.set('editMatch'));
+    setTimeout(() => dispatch(RefreshActions.set('editMatch')), 0);
     navigation?.getParent?.()?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
     navigation?.goBack?.();
     setTimeout(() => reviewPrompt.requestReview(), 1000);
