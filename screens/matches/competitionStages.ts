@@ -202,15 +202,15 @@ export function kickOffText(match: Match): string {
 /** A slot key that is a whole number. */
 export const decided = (team: MatchTeam | undefined) => Number.isInteger(team?.key);
 
-/** Whether the user's selection changed between two user states (id, or season of the same id). */
+/** Whether the user's selection changed between two user states: its id, or the season viewed. */
 export function selectionChanged(
-  previous: { _id?: unknown; season?: unknown; selectedSeason?: unknown } | null | undefined,
-  next: { _id?: unknown; season?: unknown; selectedSeason?: unknown } | null | undefined,
+  previous: { _id?: unknown; selectedSeason?: unknown } | null | undefined,
+  next: { _id?: unknown; selectedSeason?: unknown } | null | undefined,
 ): boolean {
   if (!next) return false;
   if (!previous) return true;
   if (!previous._id) return Boolean(next._id);
   if (!next._id) return false;
   if (String(previous._id) !== String(next._id)) return true;
-  return previous.selectedSeason !== next.selectedSeason || previous.season !== next.season;
+  return previous.selectedSeason !== next.selectedSeason;
 }

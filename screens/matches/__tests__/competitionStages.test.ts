@@ -160,6 +160,8 @@ describe('what a card shows', () => {
       [{ _id: 'a' }, { _id: 'b' }, true],
       [{ _id: 'a' }, { _id: 'a', selectedSeason: '1' }, true],
       [{ _id: 'a', selectedSeason: '1' }, { _id: 'a', selectedSeason: '1', name: 'x' }, false],
+      // A merged answer that brings the competition's own season key is no change of selection.
+      [{ _id: 'a' }, { _id: 'a', season: '2' }, false],
       [{ _id: 'a' }, null, false],
     ];
     for (const [before, after, changed] of cases) expect(selectionChanged(before, after)).toBe(changed);
