@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import Button from '../../components/Button';
 import Input from '../../components/form/Input';
@@ -59,11 +59,44 @@ const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: 
 const savedMatch = (answer: unknown): answer is { newparams: { match: Match } } =>
   !!answer && typeof answer === 'object' && !(answer as any).error && !!(answer as any).newparams?.match;
 
+type SignalStore = {
+  dispatch: (action: any) => unknown;
+  getState: () => any;
+  subscribe: (fn: () => void) => () => void;
+};
+
+/**
+ * Posts refresh signals one after the other: the next once the listener of the previous one has
+ * taken it (the slot changed), or after a short wait when nobody listens. Posted together, the
+ * listeners would only see the last one.
+ */
+export function postInTurn(store: SignalStore, signals: string[], waitMs = 500): void {
+  const [first, ...rest] = signals;
+  if (!first) return;
+  store.dispatch(RefreshActions.set(first));
+  if (rest.length === 0) return;
+  let done = false;
+  const next = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    clearTimeout(timer);
+    postInTurn(store, rest, waitMs);
+  };
+  const unsubscribe = store.subscribe(() => {
+    if (store.getState().refresh?.page !== first) next();
+  });
+  const timer = setTimeout(next, waitMs);
+  // Taken already while it was being posted.
+  if (store.getState().refresh?.page !== first) next();
+}
+
 /** The result of a match entered after it was played: score, players' goals and cards, statistics, shoot-out. */
 export default function AddScore({ navigation, route }: Props) {
   const matchId = route.params?.matchId;
   const onlyGoals = !!route.params?.onlyGoals;
   const dispatch = useDispatch();
+  const store = useStore();
   const user = useSelector((state: RootState) => state.users.user) as Record<string, any> | null;
 
   const [match, setMatch] = useState<Match | null>(null);
@@ -199,9 +232,7 @@ export default function AddScore({ navigation, route }: Props) {
       return;
     }
     void removeScoreReminderNotification(user as any, match as any);
-    // Two signals in one tick would reach the listeners as the second alone: the list gets its turn first.
-    dispatch(RefreshActions.set('matchList'));
-    setTimeout(() => dispatch(RefreshActions.set('editMatch')), 0);
+    postInTurn(store, ['matchList', 'editMatch']);
     navigation?.getParent?.()?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
     navigation?.goBack?.();
     setTimeout(() => reviewPrompt.requestReview(), 1000);

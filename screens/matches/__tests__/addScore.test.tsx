@@ -4,7 +4,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import type { Match } from '../../../services/records/match';
 import { CompetitionRequests } from '../../../services/requests';
-import { UserActions, rootReducer } from '../../../store';
+import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import AddScore from '../AddScore';
 
 jest.mock('../../../services/requests', () => ({
@@ -78,6 +78,13 @@ beforeEach(() => jest.clearAllMocks());
 describe('AddScore', () => {
   it('wheels first, then cards: the score stays; a scorer then recounts it; saving goes back', async () => {
     const { navigation, store, parent } = await open(matchOf());
+    // A list that takes its signal and clears the slot, as the match list does.
+    const seen: string[] = [];
+    store.subscribe(() => {
+      const page = store.getState().refresh.page;
+      if (page && seen.at(-1) !== page) seen.push(page);
+      if (page === 'matchList') store.dispatch(RefreshActions.reset());
+    });
     expect(parent.setOptions).toHaveBeenCalledWith({ tabBarStyle: { display: 'none' } });
     wheel('score-home', '3');
     wheel('score-away', '1');
@@ -93,7 +100,7 @@ describe('AddScore', () => {
     ]);
     expect(sent().team1.players).toBeUndefined();
     expect(navigation.goBack).toHaveBeenCalled();
-    expect(store.getState().refresh.page).toBe('editMatch');
+    expect(seen).toEqual(['matchList', 'editMatch']);
 
     // A scorer recounts his side from the entries.
     fireEvent.press(screen.getByTestId('add-player-home'));
