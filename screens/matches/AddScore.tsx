@@ -149,7 +149,10 @@ export default function AddScore({ navigation, route }: Props) {
     };
   }, [navigation]);
 
-  const sideTeam = (which: Side | null) => (which === 'home' ? team1 : team2);
+  // The closing sheets keep showing the side they were opened for.
+  const lastSide = useRef<Side>('home');
+  if (side) lastSide.current = side;
+  const sideTeam = (which: Side | null) => ((which ?? lastSide.current) === 'home' ? team1 : team2);
   const sideId = (which: Side | null) =>
     (which === 'home' ? match?.team1?._id : match?.team2?._id) ?? 'nokey';
   const closeAll = () => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { pitch } from '../../assets/images';
+import { pitch, PITCH_ASPECT } from '../../assets/images';
 import Button from '../../components/Button';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
@@ -234,6 +234,8 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
     };
   };
 
+  const pitchWidth = Math.max(200, Math.min(windowMetrics.width - 32, 560));
+
   const pitchView = (tapToLive: boolean) => {
     const homeSide = placed(home);
     const awaySide = placed(away);
@@ -243,7 +245,12 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
     ];
     const width = columns.length > 0 ? `${Math.floor(100 / columns.length)}%` : '100%';
     const body = (
-      <ImageBackground source={pitch} style={styles.pitch} resizeMode="stretch" testID="stats-pitch">
+      <ImageBackground
+        source={pitch}
+        style={[styles.pitch, { width: pitchWidth, height: pitchWidth / PITCH_ASPECT }]}
+        resizeMode="stretch"
+        testID="stats-pitch"
+      >
         {columns.map(({ r, team, isHome }, index) => (
           <View key={index} style={[styles.pitchRow, { width: width as any }]}>
             {r.filter(Boolean).map((player) => (
@@ -558,8 +565,8 @@ const styles = StyleSheet.create({
     padding: 4,
     zIndex: 2,
   },
-  pitch: { width: '100%', aspectRatio: 336 / 287, flexDirection: 'row' },
-  pitchRow: { justifyContent: 'space-around', alignItems: 'center' },
+  pitch: { alignSelf: 'center', flexDirection: 'row' },
+  pitchRow: { height: '100%', justifyContent: 'space-evenly', alignItems: 'center' },
   subs: { flexDirection: 'row', marginTop: 8 },
   subsHalf: { flex: 1 },
   subsTitle: { fontFamily: 'MontserratSemiBold', textAlign: 'center', marginBottom: 4 },
