@@ -50,6 +50,10 @@ const SERVED = [
   ['CompetitionRequests', 'resetMatch'],
   ['CompetitionRequests', 'assignReferee'],
   ['CompetitionRequests', 'updateMatch'],
+  ['CompetitionRequests', 'setLineup'],
+  ['CompetitionRequests', 'setStartingTeam'],
+  ['CompetitionRequests', 'saveMatchKit'],
+  ['UserRequests', 'addPlayersNotice'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

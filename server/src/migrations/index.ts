@@ -6,6 +6,7 @@ import signIn from './005_sign_in.ts';
 import slotInvitations from './006_slot_invitations.ts';
 import listEntries from './030_list_entries.ts';
 import matchSubscriptions from './040_match_subscriptions.ts';
+import playerNotices from './100_player_notices.ts';
 
 // Numbered migrations, applied in order; add new ones at the end.
 export const migrations: Migration[] = [
@@ -16,4 +17,5 @@ export const migrations: Migration[] = [
   slotInvitations,
   listEntries,
   matchSubscriptions,
+  playerNotices,
 ];

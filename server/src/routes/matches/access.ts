@@ -4,9 +4,17 @@ import type { FastifyRequest } from 'fastify';
 import type { Context } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
-import { competitionRole, loadCompetition, type CompetitionRow } from '../../core/items.ts';
+import {
+  competitionRole,
+  loadCompetition,
+  loadTeam,
+  type CompetitionRow,
+  type TeamRow,
+} from '../../core/items.ts';
+import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { currentSeason, isCompletedForGood } from '../competition/shared.ts';
+import { isConnectedManager } from '../teams/access.ts';
 import { requireMatchRow, type MatchDoc, type MatchRow } from './record.ts';
 import { membersOf, refereeIds } from './referees.ts';
 
@@ -91,4 +99,37 @@ export function requireMatchOrganiser(
   requireOrganiserOf(access);
   requireCurrentSeason(access);
   return access;
+}
+
+export type SideAccess = MatchAccess & { side: TeamRow };
+
+/**
+ * Whether the caller may write one side's line-up, starting players, kit or match formation: the
+ * manager of the own team connected to it, the match's owners, or the competition's organisers
+ * while nobody manages the side. A friendly's side belongs to its own team's owner alone.
+ */
+export function maySetSide(db: DB, access: MatchAccess, side: TeamRow): boolean {
+  if (!access.competition) return side.owner === access.caller;
+  if (access.owner || isConnectedManager(db, side, access.caller)) return true;
+  return access.organiser && !side.doc.managing;
+}
+
+/** The match and one of its sides, when the caller may write that side; any other team is refused. */
+export function requireSideAccess(
+  ctx: Context,
+  request: FastifyRequest,
+  matchId: unknown,
+  teamId: unknown,
+): SideAccess {
+  const access = matchAccess(ctx, request, matchId);
+  const id = present(teamId);
+  if (!id || (id !== access.row.home && id !== access.row.away)) refuse('notFound');
+  const side = loadTeam(ctx.db, id);
+  if (!side) refuse('notFound');
+  if (!maySetSide(ctx.db, access, side)) {
+    const late = access.competition && competitionRole(access.competition, access.caller) !== 0;
+    refuse(late && !side.doc.managing ? 'competitionIsCompletedNoMoreChanges' : 'noRights');
+  }
+  requireCurrentSeason(access);
+  return { ...access, side };
 }
