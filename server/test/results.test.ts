@@ -6,6 +6,7 @@ import { updateUser } from '../src/core/users.ts';
 import { championFor } from '../src/domain/knockout.ts';
 import { competitionSlots, seasonMatches, seasonScores } from '../src/domain/seasonResults.ts';
 import { table } from '../src/domain/standings.ts';
+import { seasonTables } from '../src/domain/seasonTables.ts';
 import { limitsForMatch } from '../src/domain/suspensions.ts';
 import { call, startTestApp } from './helpers.ts';
 import {
@@ -148,6 +149,7 @@ describe('result saves', () => {
       undefined,
     );
     assert.deepEqual(lean, rows);
+    assert.deepEqual(seasonTables(app.ctx.db, { _id: league.competition._id, type: 1 }, '1').standings, rows);
   });
 
   it('refuses what is not a result the caller may save', async () => {
