@@ -137,6 +137,7 @@ export default function AddScore({ navigation, route }: Props) {
   // The tab bar stays hidden while the screen is open.
   useEffect(() => {
     mounted.current = true;
+    navigation?.setOptions?.({ title: __('addScore') });
     const parent = navigation?.getParent?.();
     parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
     return () => {

@@ -186,6 +186,14 @@ describe('result saves', () => {
     assert.equal(live.body.error, 'invalid', 'not while live');
     patchMatch(app, match.id, { inProgress: false });
     assert.deepEqual(docOf(app, match.id).score, [2, 1], 'nothing refused was stored');
+
+    // A player who left the squad after the match keeps his entry on a later save.
+    patchTeam(app, away._id, { players: [{ _id: `p${away.key}a`, name: 'Only', number: 1 }] });
+    const kept = await post(app, 'match/save', owner, {
+      data: { id: match.id, score: [2, 2], team2: { playerInfo: [entry(`p${away.key}b`, { goals: 2 })] } },
+    });
+    assert.equal(kept.status, 200, JSON.stringify(kept.body));
+    assert.equal(docOf(app, match.id).sides[away._id].playerInfo[0].selectedPlayer.name, `B${away.key}`);
   });
 
   it('teamMatchStats stores the statistics of the home or away side only', async () => {

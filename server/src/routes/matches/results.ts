@@ -88,9 +88,21 @@ function playerSummary(player: Player, teamId: string, index: number): Record<st
  * A side's per-player figures: each entry names a player of that side; goals and own goals 0–99,
  * yellow cards 0–2, the red card a flag or a count. One entry per player, in first-given order.
  */
-export function playerInfoFrom(value: unknown, players: Player[], teamId: string): Record<string, unknown>[] {
+export function playerInfoFrom(
+  value: unknown,
+  players: Player[],
+  teamId: string,
+  stored: unknown[] = [],
+): Record<string, unknown>[] {
   if (!Array.isArray(value) || value.length > MAX_ENTRIES) refuse('invalid');
   const byId = new Map(players.map((p) => [p._id, p]));
+  // A player who has left the squad since keeps the entry he already has.
+  for (const entry of stored) {
+    const player = isRecord(entry) && isRecord(entry.selectedPlayer) ? entry.selectedPlayer : undefined;
+    if (player && typeof player._id === 'string' && !byId.has(player._id)) {
+      byId.set(player._id, player as Player);
+    }
+  }
   const entries = new Map<string, Record<string, unknown>>();
   for (const raw of value) {
     if (!isRecord(raw) || !isRecord(raw.selectedPlayer)) refuse('invalid');
@@ -106,7 +118,7 @@ export function playerInfoFrom(value: unknown, players: Player[], teamId: string
     }
     if (typeof red !== 'boolean' && !wholeIn(red, 0, 1)) refuse('invalid');
     const entry: Record<string, unknown> = {
-      selectedPlayer: playerSummary(player, teamId, players.indexOf(player) + 1),
+      selectedPlayer: playerSummary(player, teamId, players.indexOf(player) + 1 || Number(player.index) || 0),
       goals,
       gotYellow: yellow,
       gotRed: Boolean(red),
@@ -148,7 +160,7 @@ function sideChange(ctx: Context, teamId: string, side: unknown, infoMap: unknow
   const next: SideDoc = { ...stored };
   const sent = isRecord(side) ? side : {};
   if (sent.playerInfo !== undefined) {
-    next.playerInfo = playerInfoFrom(sent.playerInfo, playersOfTeam(ctx, teamId), teamId);
+    next.playerInfo = playerInfoFrom(sent.playerInfo, playersOfTeam(ctx, teamId), teamId, stored.playerInfo);
   }
   const fromMap = isRecord(infoMap) ? infoMap[teamId] : undefined;
   const info = fromMap !== undefined ? fromMap : sent.info;
