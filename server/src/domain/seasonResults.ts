@@ -128,3 +128,21 @@ export function seasonScores(
     return { id, phase, stage, matchNo, leg, group, home, away, score, penalties, postponed };
   });
 }
+
+/** The season's matches of the given teams (through the home and away indexes). */
+export function teamSeasonMatches(
+  db: DB,
+  competitionId: string,
+  season: string,
+  teams: string[],
+): ResultMatch[] {
+  const ids = [...new Set(teams.filter(Boolean))];
+  if (ids.length === 0) return [];
+  const [a, b = a] = ids;
+  const rows = statement(
+    db,
+    `SELECT id, phase, stage, match_no, leg, grp, home, away, doc, competition, season FROM matches
+     WHERE home IN (?, ?) OR away IN (?, ?)`,
+  ).all(a, b, a, b) as (Row & { competition: string; season: string })[];
+  return rows.filter((row) => row.competition === competitionId && row.season === season).map(resultMatchOf);
+}

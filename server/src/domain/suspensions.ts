@@ -8,7 +8,7 @@ import {
 } from './results.ts';
 import type { DB } from '../core/db.ts';
 import { loadCompetition } from '../core/items.ts';
-import { currentSeasonOf, seasonMatches } from './seasonResults.ts';
+import { currentSeasonOf, teamSeasonMatches } from './seasonResults.ts';
 
 // Suspensions from the cards of saved results. A red card bars a player from his team's next
 // `redSuspended` matches; yellow cards add up and each time they reach `yellowCount` he misses the
@@ -122,9 +122,14 @@ export function limitsForMatch(
   const competition = loadCompetition(db, match.competition);
   if (!competition) return { home: empty, away: { ...empty } };
   const season = match.season !== undefined ? String(match.season) : currentSeasonOf(competition.doc);
-  const matches = seasonMatches(db, match.competition, season);
-  const stored = matches.find((m) => m.id === id);
-  const home = stored?.home ?? (typeof match.home === 'string' ? match.home : null);
-  const away = stored?.away ?? (typeof match.away === 'string' ? match.away : null);
+  const home = typeof match.home === 'string' && match.home ? match.home : null;
+  const away = typeof match.away === 'string' && match.away ? match.away : null;
+  // Only the two teams' matches matter.
+  const matches = teamSeasonMatches(
+    db,
+    match.competition,
+    season,
+    [home, away].filter((t): t is string => !!t),
+  );
   return limitsOf({ id, home, away }, matches, competition.doc.cards as CardRules | undefined);
 }
