@@ -72,7 +72,7 @@ describe('tab sets', () => {
         competition_c1: { messages: { inbox: 2, news: 1 }, teams: 2 },
       },
     );
-    await screen.findByTestId('screen-CompetitionScreen');
+    await screen.findByTestId('competition-screen');
     for (const tab of ['matches', 'standings', 'statistics', 'messages', 'account']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     }

@@ -2,9 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
+import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
+import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
-import { defaultStyle } from '../../styles';
+import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
 
 // The stacks of the messages, account and team tabs. Routes whose screens are not built yet show
@@ -13,11 +15,7 @@ import { stackScreens } from './stackScreens';
 
 export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../../screens/matches/stacks';
 
-export const stackHeader = {
-  headerTintColor: '#fff',
-  headerStyle: { backgroundColor: defaultStyle.almostBlack },
-  headerShadowVisible: false,
-};
+export { stackHeader } from './stackHeader';
 
 export const MESSAGES_ROUTES = [
   'Messages',
@@ -109,6 +107,6 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...teamScreens,
   ...accountScreens,
 });
-export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
+export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, { ...matchDetailsScreens, ...scoreScreens });
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -1,7 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
+import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
+import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import CompetitionScreen from './CompetitionScreen';
+import { matchDetailsScreens } from './matchDetailsScreens';
+import { scoreScreens } from './scoreScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -24,24 +30,60 @@ export const STANDINGS_ROUTES = ['Standings', 'ViewTeam', 'EditMatch'] as const;
 
 export const STATISTICS_ROUTES = ['Statistics', 'SeeScorers', 'TeamsCard', 'PlayersCard'] as const;
 
+// Title keys of the match stack's routes; the others set their own titles.
+const MATCHES_TITLES: Record<string, string> = {
+  AddPlayers: 'addPlayers',
+  TeamDetailsNew: 'addPlayers',
+  AddPlayer: 'addPlayer',
+  AddTeam: 'addManager',
+  InviteManager: 'addManager',
+  FinishSeason: 'addManager',
+  RestartSeason: 'addManager',
+  SetStartingTeam: 'addPlayer',
+  SetLineup: 'setLineup',
+  AddScore: 'addScore',
+  AddLiveScore: 'addScore',
+};
+
+/** Route options of the match stack: translated titles, and no swipe gestures on the formation screen. */
+export function matchesOptions(): Record<string, () => Record<string, unknown>> {
+  const options: Record<string, () => Record<string, unknown>> = {};
+  for (const [route, key] of Object.entries(MATCHES_TITLES)) options[route] = () => ({ title: __(key) });
+  options.SetFormations = () => ({ swipeEnabled: false, gestureEnabled: false });
+  return options;
+}
+
+const matchScreens: Record<string, ComponentType<any>> = {
+  ...teamScreens,
+  ...matchDetailsScreens,
+  CompetitionScreen,
+  ...scoreScreens,
+};
+
 const MatchesStack = createNativeStackNavigator();
 const StandingsStack = createNativeStackNavigator();
 const StatisticsStack = createNativeStackNavigator();
 
 export function MatchesNavigator() {
   return (
-    <MatchesStack.Navigator>{stackScreens(MatchesStack, MATCHES_ROUTES, teamScreens)}</MatchesStack.Navigator>
+    <MatchesStack.Navigator initialRouteName="CompetitionScreen" screenOptions={stackHeader}>
+      {stackScreens(MatchesStack, MATCHES_ROUTES, matchScreens, matchesOptions())}
+    </MatchesStack.Navigator>
   );
 }
 
 export function StandingsNavigator() {
   return (
-    <StandingsStack.Navigator>{stackScreens(StandingsStack, STANDINGS_ROUTES)}</StandingsStack.Navigator>
+    <StandingsStack.Navigator screenOptions={stackHeader}>
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, matchDetailsScreens)}
+    </StandingsStack.Navigator>
   );
 }
 
 export function StatisticsNavigator() {
   return (
-    <StatisticsStack.Navigator>{stackScreens(StatisticsStack, STATISTICS_ROUTES)}</StatisticsStack.Navigator>
+    <StatisticsStack.Navigator screenOptions={stackHeader}>
+      {stackScreens(StatisticsStack, STATISTICS_ROUTES)}
+    </StatisticsStack.Navigator>
   );
 }

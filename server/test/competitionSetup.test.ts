@@ -289,7 +289,9 @@ describe('competition set-up', () => {
     );
     const tie = cupSchedule[0].notSet.matches[0];
     const returnLeg = cupSchedule[1].notSet.matches[0];
-    assert.deepEqual([tie.leg, tie.twoLegs, tie.totalTeams, returnLeg.home], [1, true, 8, tie.away]);
+    assert.deepEqual([tie.leg, cupSchedule[0].notSet.twoLegs, returnLeg.home], [1, true, tie.away]);
+    const whole = (await get(app, `competition/getMatch/${tie._id}`)).body.newparams.match;
+    assert.deepEqual([whole.twoLegs, whole.totalTeams], [true, 8]);
     assert.equal(cupSchedule[2].notSet.matches[0].team1, undefined);
 
     const groups = await create(app, owner, { type: 3, nrGroups: 2, nrTeams: 4, knockoutNo: 4 });

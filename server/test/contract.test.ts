@@ -40,9 +40,20 @@ const SERVED = [
   ['CompetitionRequests', 'saveSchedule'],
   ['CompetitionRequests', 'reorganizeGroups'],
   ['CompetitionRequests', 'getSchedule'],
+  ['CompetitionRequests', 'getMatch'],
   ['CompetitionRequests', 'getMembers'],
   ['CompetitionRequests', 'saveStaff'],
   ['CompetitionRequests', 'deleteStaff'],
+  ['CompetitionRequests', 'saveMatchDate'],
+  ['CompetitionRequests', 'moveMatch'],
+  ['CompetitionRequests', 'postponeMatch'],
+  ['CompetitionRequests', 'resetMatch'],
+  ['CompetitionRequests', 'assignReferee'],
+  ['CompetitionRequests', 'updateMatch'],
+  ['CompetitionRequests', 'setLineup'],
+  ['CompetitionRequests', 'setStartingTeam'],
+  ['CompetitionRequests', 'saveMatchKit'],
+  ['UserRequests', 'addPlayersNotice'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

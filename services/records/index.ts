@@ -3,3 +3,5 @@ export * from './user';
 export type { StoredUserInfo } from '../storage';
 export * from './competition';
 export * from './team';
+export * from './match';
+export * from './matchStats';

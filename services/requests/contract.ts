@@ -963,9 +963,9 @@ export const operations: Operation[] = [
     body: ['matchId', 'date'],
     cases: [
       {
-        args: ['m1', { date: '2025-05-04', time: '18:30' }],
+        args: ['m1', { year: 2025, month: 5, day: 4, hour: 18, minutes: 30 }],
         path: 'match/saveDate',
-        body: { matchId: 'm1', date: { date: '2025-05-04', time: '18:30' } },
+        body: { matchId: 'm1', date: { year: 2025, month: 5, day: 4, hour: 18, minutes: 30 } },
       },
     ],
   },
@@ -1026,9 +1026,9 @@ export const operations: Operation[] = [
     body: 'payload',
     cases: [
       {
-        args: [{ matchId: 'm1', teamId: 't1', kit: { shirt: '#ff0000' } }],
+        args: [{ matchId: 'm1', teamId: 't1', kit: 1 }],
         path: 'match/saveTeamKit',
-        body: { matchId: 'm1', teamId: 't1', kit: { shirt: '#ff0000' } },
+        body: { matchId: 'm1', teamId: 't1', kit: 1 },
       },
     ],
   },

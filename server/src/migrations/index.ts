@@ -4,6 +4,18 @@ import items from './002_items.ts';
 import matches from './004_matches.ts';
 import signIn from './005_sign_in.ts';
 import slotInvitations from './006_slot_invitations.ts';
+import listEntries from './030_list_entries.ts';
+import matchSubscriptions from './040_match_subscriptions.ts';
+import playerNotices from './100_player_notices.ts';
 
 // Numbered migrations, applied in order; add new ones at the end.
-export const migrations: Migration[] = [base, items, matches, signIn, slotInvitations];
+export const migrations: Migration[] = [
+  base,
+  items,
+  matches,
+  signIn,
+  slotInvitations,
+  listEntries,
+  matchSubscriptions,
+  playerNotices,
+];

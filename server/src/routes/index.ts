@@ -2,6 +2,7 @@ import type { RouteModule } from '../core/context.ts';
 import competitionSetup from './competition/index.ts';
 import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
+import matches from './matches/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import staff from './staff/index.ts';
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   teams,
   search,
   staff,
+  matches,
 ];

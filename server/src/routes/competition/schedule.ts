@@ -1,9 +1,10 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
-import { competitionView, loadCompetition, saveTeamDoc, teamView } from '../../core/items.ts';
+import { competitionView, loadCompetition, saveTeamDoc, teamView, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
+import { championFor } from '../../domain/knockout.ts';
 import { generateSchedule } from './generate.ts';
 import { hasMatches, hasPlayedMatches, readSchedule } from './scheduleStore.ts';
 import {
@@ -27,6 +28,25 @@ function wholeNumberFrom(value: string | undefined, min: number, max: number): n
   const n = Number(text);
   if (n < min || n > max) refuse('invalid');
   return n;
+}
+
+/**
+ * The season a read asks for, as its key or as `<competitionId>_<key>`: the current one when none
+ * is asked, else one the competition has played; anything else names no schedule.
+ */
+export function seasonAsked(doc: ItemDoc, asked: string | undefined): string {
+  const current = currentSeason(doc);
+  if (asked === undefined) return current;
+  const cut = asked.lastIndexOf('_');
+  if (cut !== -1 && asked.slice(0, cut) !== doc._id) refuse('notFound');
+  const key = asked.slice(cut + 1);
+  const played = Array.isArray(doc.seasons)
+    ? doc.seasons.some(
+        (s: unknown) => s && typeof s === 'object' && String((s as { key?: unknown }).key) === key,
+      )
+    : false;
+  if (key !== current && !played) refuse('notFound');
+  return key;
 }
 
 const tableSchema = { body: { type: 'object', required: ['table'], properties: { table: {} } } };
@@ -137,12 +157,21 @@ const schedule: RouteModule = (api, ctx) => {
     async (request) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
-      const asked = present(request.query.season);
-      const season = asked ? asked.slice(asked.lastIndexOf('_') + 1) : currentSeason(row.doc);
-      return {
+      const season = seasonAsked(row.doc, present(request.query.season));
+      const answer: Record<string, unknown> = {
         competition: competitionView(row, request.clientId),
         schedule: readSchedule(ctx.db, row.id, season),
       };
+      for (const [field, phase] of [
+        ['playoffSchedule', 'playoff'],
+        ['playoutSchedule', 'playout'],
+      ] as const) {
+        const stages = readSchedule(ctx.db, row.id, season, phase);
+        if (stages.length > 0) answer[field] = stages;
+      }
+      const standings = championFor(ctx.db, row.doc, season);
+      if (standings) answer.standings = standings;
+      return answer;
     },
   );
 };

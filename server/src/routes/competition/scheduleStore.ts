@@ -1,24 +1,15 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { DB } from '../../core/db.ts';
 import { newId } from '../../core/ids.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import type { Plan, PlannedStage } from '../../domain/schedule.ts';
-import { slotsOf } from './shared.ts';
+import { listedMatch, type MatchRow } from '../matches/record.ts';
 
 // Schedules as stored: stages and matches of one season and phase, and the schedule as the match
 // list reads it (a list of stages, each an object of day keys to rounds).
 
 export type Phase = 'regular' | 'playoff' | 'playout';
-
-type MatchRow = {
-  id: string;
-  stage: number;
-  match_no: number;
-  leg: number | null;
-  grp: number | null;
-  home: string | null;
-  away: string | null;
-  doc: string;
-};
 
 /** Replaces the stages and matches of a season's phase with the plan's. */
 export function storePlan(
@@ -100,17 +91,6 @@ export function slotsWithMatches(db: DB, competitionId: string): Set<string> {
   return new Set(rows.map((row) => row.id));
 }
 
-/** One side of a match as lists show it; personal data stays out. */
-function matchTeam(slot: ItemDoc | undefined): Record<string, unknown> | undefined {
-  if (!slot) return undefined;
-  const side: Record<string, unknown> = { _id: slot._id, name: slot.name ?? '', key: slot.key };
-  for (const field of ['logo', 'kit', 'group', 'connectedWith']) {
-    if (slot[field] !== undefined) side[field] = slot[field];
-  }
-  side.managing = Boolean(slot.managing);
-  return side;
-}
-
 function dayKey(date: unknown): string {
   if (!date || typeof date !== 'object') return 'notSet';
   const { year, month, day } = date as Record<string, unknown>;
@@ -136,46 +116,61 @@ function roundOf(stage: PlannedStage | undefined): Record<string, unknown> {
   return round;
 }
 
+type ReadStatements = {
+  stages: Statement;
+  matches: Statement;
+  slots: Statement;
+};
+
+const readStatements = new WeakMap<DB, ReadStatements>();
+
+function reads(db: DB): ReadStatements {
+  let s = readStatements.get(db);
+  if (!s) {
+    s = {
+      stages: db.prepare(
+        'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+      ),
+      // Legs of one tie sit on separate stages, so stage and number order the matches.
+      matches: db.prepare(
+        `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+         WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
+      ),
+      slots: db.prepare('SELECT id, doc FROM teams WHERE competition = ?'),
+    };
+    readStatements.set(db, s);
+  }
+  return s;
+}
+
 /** The stages of a season's phase as the match list reads them. */
 export function readSchedule(
   db: DB,
   competitionId: string,
   season: string,
   phase: Phase = 'regular',
+  nowMs = Date.now(),
 ): Record<string, Record<string, unknown>>[] {
-  const stageRows = db
-    .prepare(
-      'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
-    )
-    .all(competitionId, season, phase) as { stage: number; doc: string }[];
-  const matchRows = db
-    .prepare(
-      `SELECT id, stage, match_no, leg, grp, home, away, doc FROM matches
-       WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no, leg`,
-    )
-    .all(competitionId, season, phase) as MatchRow[];
-  const slots = new Map(slotsOf(db, competitionId).map((slot) => [slot.id, slot.doc]));
+  const statements = reads(db);
+  const stageRows = statements.stages.all(competitionId, season, phase) as { stage: number; doc: string }[];
+  if (stageRows.length === 0) return [];
+  const matchRows = (
+    statements.matches.all(competitionId, season, phase) as (Omit<MatchRow, 'doc'> & { doc: string })[]
+  ).map((row) => ({ ...row, doc: JSON.parse(row.doc) }) as MatchRow);
+  const slots = new Map(
+    (statements.slots.all(competitionId) as { id: string; doc: string }[]).map((row) => [
+      row.id,
+      { ...JSON.parse(row.doc), _id: row.id } as ItemDoc,
+    ]),
+  );
+  const byStage = new Map<number, MatchRow[]>();
+  for (const row of matchRows) byStage.set(row.stage, [...(byStage.get(row.stage) ?? []), row]);
 
   return stageRows.map((stageRow) => {
     const stage = JSON.parse(stageRow.doc) as PlannedStage;
     const days = new Map<string, Record<string, unknown>[]>();
-    for (const row of matchRows.filter((m) => m.stage === stageRow.stage)) {
-      const match: Record<string, unknown> = {
-        ...JSON.parse(row.doc),
-        _id: row.id,
-        competition: competitionId,
-        key: row.match_no,
-        matchNo: row.match_no,
-        stage: row.stage,
-      };
-      if (row.leg !== null) match.leg = row.leg;
-      if (row.grp !== null) match.group = row.grp;
-      if (row.home) match.home = row.home;
-      if (row.away) match.away = row.away;
-      const team1 = matchTeam(row.home ? slots.get(row.home) : undefined);
-      const team2 = matchTeam(row.away ? slots.get(row.away) : undefined);
-      if (team1) match.team1 = team1;
-      if (team2) match.team2 = team2;
+    for (const row of byStage.get(stageRow.stage) ?? []) {
+      const match = listedMatch(row, slots, nowMs);
       const key = dayKey(match.date);
       days.set(key, [...(days.get(key) ?? []), match]);
     }

@@ -14,10 +14,11 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { isCompletedForGood } from '../competition/shared.ts';
+import { requireSideAccess } from '../matches/access.ts';
+import { saveMatchDoc } from '../matches/record.ts';
 
 type Body = { teamId?: unknown; numberOfPlayers?: unknown; matchId?: unknown; formation?: unknown };
 type Slot = { _id?: string; fieldPosition: { x: number; y: number } };
-type MatchRow = { id: string; competition: string; home: string | null; away: string | null; doc: string };
 
 function idFrom(value: unknown): string {
   const id = present(value);
@@ -83,6 +84,10 @@ function mayArrange(ctx: Context, caller: string, team: TeamRow): boolean {
   return true;
 }
 
+/** The rows of a body, or nothing to delete the formation. */
+const rowsOf = (value: unknown, n: number, team: ItemDoc): Slot[][] | undefined =>
+  value === undefined || value === null ? undefined : formationFrom(value, n, team);
+
 function withFormation(saved: unknown, n: number, rows: Slot[][] | undefined): Record<string, unknown> {
   const formation = saved && typeof saved === 'object' && !Array.isArray(saved) ? { ...saved } : {};
   if (rows) (formation as Record<string, unknown>)[String(n)] = rows;
@@ -101,30 +106,23 @@ const formations: RouteModule = (api, ctx) => {
     const matchId = present(body.matchId);
 
     ctx.db.transaction(() => {
+      if (matchId) {
+        // A match keeps each side's own formations, by team id; the side's rights decide.
+        const access = requireSideAccess(ctx, request, matchId, teamId);
+        const rows = rowsOf(body.formation, n, access.side.doc);
+        const sides =
+          access.doc.formations && typeof access.doc.formations === 'object'
+            ? { ...access.doc.formations }
+            : {};
+        sides[teamId] = withFormation(sides[teamId], n, rows);
+        saveMatchDoc(ctx.db, access.row.id, { ...access.doc, formations: sides });
+        return;
+      }
       const team = loadTeam(ctx.db, teamId);
       if (!team) refuse('notFound');
-      const rows =
-        body.formation === undefined || body.formation === null
-          ? undefined
-          : formationFrom(body.formation, n, team.doc);
-      const match = matchId
-        ? (ctx.db
-            .prepare('SELECT id, competition, home, away, doc FROM matches WHERE id = ?')
-            .get(idFrom(matchId)) as MatchRow | undefined)
-        : undefined;
-      if (matchId && (!match || (match.home !== teamId && match.away !== teamId))) refuse('notFound');
+      const rows = rowsOf(body.formation, n, team.doc);
       if (!mayArrange(ctx, caller, team)) refuse('noRights');
-
-      if (match) {
-        // A match keeps each side's own formations, by team id.
-        const doc = JSON.parse(match.doc) as Record<string, any>;
-        const sides = doc.formations && typeof doc.formations === 'object' ? { ...doc.formations } : {};
-        sides[teamId] = withFormation(sides[teamId], n, rows);
-        doc.formations = sides;
-        ctx.db.prepare('UPDATE matches SET doc = ? WHERE id = ?').run(JSON.stringify(doc), match.id);
-      } else {
-        saveTeamDoc(ctx.db, { ...team.doc, formation: withFormation(team.doc.formation, n, rows) });
-      }
+      saveTeamDoc(ctx.db, { ...team.doc, formation: withFormation(team.doc.formation, n, rows) });
     })();
     return SUCCESS;
   });

@@ -1,0 +1,593 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import Button from '../../components/Button';
+import Input from '../../components/form/Input';
+import NumericValue from '../../components/form/NumericValue';
+import Wheel from '../../components/form/Wheel';
+import PlayerBox from '../../components/PlayerBox';
+import PlayerRow from '../../components/PlayerRow';
+import reviewPrompt from '../../components/reviewPrompt';
+import TeamBox from '../../components/TeamBox';
+import { teamHelper } from '../../helpers';
+import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
+import { __ } from '../../i18n';
+import {
+  AddBluePlus,
+  ArrowLeftIcon,
+  ArrowRightIcon,
+  BallIcon,
+  CardRedIcon,
+  CardYellowIcon,
+  EditLineBlue,
+  GoRightIcon,
+} from '../../icons';
+import { settle, showFailure } from '../../services/answers';
+import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
+import type { TeamMatchStats } from '../../services/records/matchStats';
+import { CompetitionRequests } from '../../services/requests';
+import { LoadingActions, RefreshActions, type RootState } from '../../store';
+import { defaultStyle } from '../../styles';
+import windowMetrics from '../../styles/windowMetrics';
+import MatchSheet from './sheets/MatchSheet';
+import {
+  saveAtOnce,
+  savePlayerStats,
+  saveRecord,
+  sheetFor,
+  sideGoals,
+  statsMap,
+  statValue,
+  tapSecondYellow,
+  tapYellow,
+  TEAM_MATCH_STAT_FIELDS,
+  type PlayerSheet,
+  type Side,
+} from './scoreEntry';
+
+type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
+
+type SheetName = 'picker' | 'player' | 'stats' | 'typing' | 'shootout' | null;
+
+const WHEEL_ITEMS = Array.from({ length: 50 }, (_, n) => ({ label: String(n), value: n }));
+const MAX_SHEET_GOALS = 20;
+
+const isIos = Platform.OS === 'ios';
+const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 };
+
+const savedMatch = (answer: unknown): answer is { newparams: { match: Match } } =>
+  !!answer && typeof answer === 'object' && !(answer as any).error && !!(answer as any).newparams?.match;
+
+type SignalStore = {
+  dispatch: (action: any) => unknown;
+  getState: () => any;
+  subscribe: (fn: () => void) => () => void;
+};
+
+/**
+ * Posts refresh signals one after the other: the next once the listener of the previous one has
+ * taken it (the slot changed), or after a short wait when nobody listens. Posted together, the
+ * listeners would only see the last one.
+ */
+export function postInTurn(store: SignalStore, signals: string[], waitMs = 500): void {
+  const [first, ...rest] = signals;
+  if (!first) return;
+  store.dispatch(RefreshActions.set(first));
+  if (rest.length === 0) return;
+  let done = false;
+  const next = () => {
+    if (done) return;
+    done = true;
+    unsubscribe();
+    clearTimeout(timer);
+    postInTurn(store, rest, waitMs);
+  };
+  const unsubscribe = store.subscribe(() => {
+    if (store.getState().refresh?.page !== first) next();
+  });
+  const timer = setTimeout(next, waitMs);
+  // Taken already while it was being posted.
+  if (store.getState().refresh?.page !== first) next();
+}
+
+/** The result of a match entered after it was played: score, players' goals and cards, statistics, shoot-out. */
+export default function AddScore({ navigation, route }: Props) {
+  const matchId = route.params?.matchId;
+  const onlyGoals = !!route.params?.onlyGoals;
+  const dispatch = useDispatch();
+  const store = useStore();
+  const user = useSelector((state: RootState) => state.users.user) as Record<string, any> | null;
+
+  const [match, setMatch] = useState<Match | null>(null);
+  const [goals, setGoals] = useState<[number, number]>([0, 0]);
+  const [penalties, setPenalties] = useState<[number, number]>([0, 0]);
+  const [team1, setTeam1] = useState<MatchTeam>({});
+  const [team2, setTeam2] = useState<MatchTeam>({});
+  const [info, setInfo] = useState<Record<string, TeamMatchStats>>({});
+  const [infoChanged, setInfoChanged] = useState(false);
+  const [sheet, setSheet] = useState<SheetName>(null);
+  const [side, setSide] = useState<Side | null>(null);
+  const [editing, setEditing] = useState<PlayerSheet | null>(null);
+  const [typing, setTyping] = useState<{ field: string; value: number | null } | null>(null);
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(true);
+
+  const refresh = useCallback(async () => {
+    if (!matchId) return;
+    const answer: any = await settle(CompetitionRequests.getMatch(matchId));
+    const loaded: Match | undefined = answer?.newparams?.match;
+    if (!mounted.current || !loaded) return;
+    setMatch(loaded);
+    setGoals([Number(loaded.score?.[0]) || 0, Number(loaded.score?.[1]) || 0]);
+    setPenalties([Number(loaded.penalties?.[0]) || 0, Number(loaded.penalties?.[1]) || 0]);
+    setTeam1({ ...(loaded.team1 ?? {}) });
+    setTeam2({ ...(loaded.team2 ?? {}) });
+    setInfo(statsMap(loaded));
+    setInfoChanged(false);
+    setEditing(null);
+    setSide(null);
+    setSheet(null);
+  }, [matchId]);
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  // The tab bar stays hidden while the screen is open.
+  useEffect(() => {
+    mounted.current = true;
+    navigation?.setOptions?.({ title: __('addScore') });
+    const parent = navigation?.getParent?.();
+    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
+    return () => {
+      mounted.current = false;
+      try {
+        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
+      } catch {
+        // The tab set may be gone already.
+      }
+    };
+  }, [navigation]);
+
+  // The closing sheets keep showing the side they were opened for.
+  const lastSide = useRef<Side>('home');
+  if (side) lastSide.current = side;
+  const sideTeam = (which: Side | null) => ((which ?? lastSide.current) === 'home' ? team1 : team2);
+  const sideId = (which: Side | null) =>
+    (which === 'home' ? match?.team1?._id : match?.team2?._id) ?? 'nokey';
+  const closeAll = () => {
+    setSheet(null);
+    setSide(null);
+    setEditing(null);
+  };
+
+  const openPicker = (which: Side) => {
+    setSide(which);
+    setSheet('picker');
+  };
+
+  const openPlayer = (which: Side, player: Record<string, any>) => {
+    setSide(which);
+    setEditing(sheetFor(player, sideTeam(which).playerInfo));
+    setSheet('player');
+  };
+
+  // The previous or next player of the edited side; the ends keep the current one.
+  const step = (delta: number) => {
+    if (!editing || !side) return;
+    const players = sideTeam(side).players ?? [];
+    const index = players.findIndex((p) => String(p._id) === String(editing.player._id));
+    const next = index < 0 ? undefined : players[index + delta];
+    if (next) setEditing(sheetFor(next, sideTeam(side).playerInfo));
+  };
+
+  const saveSheet = () => {
+    if (!editing || !side) return closeAll();
+    const own = sideTeam(side);
+    const { entries, goalsChanged } = savePlayerStats(own.playerInfo, editing, own._id);
+    const nextOwn = { ...own, playerInfo: entries };
+    const home = side === 'home' ? nextOwn : team1;
+    const away = side === 'away' ? nextOwn : team2;
+    if (side === 'home') setTeam1(nextOwn);
+    else setTeam2(nextOwn);
+    // Only a change of goals recounts the score, from the entries and the other side's own goals.
+    if (goalsChanged) {
+      const count =
+        side === 'home'
+          ? sideGoals(home.playerInfo, away.playerInfo)
+          : sideGoals(away.playerInfo, home.playerInfo);
+      setGoals((current) => (side === 'home' ? [count, current[1]] : [current[0], count]));
+    }
+    closeAll();
+  };
+
+  const setStat = (field: string, value: unknown) => {
+    const id = sideId(side);
+    setInfo((current) => ({ ...current, [id]: { ...(current[id] ?? {}), [field]: statValue(value) } }));
+    setInfoChanged(true);
+  };
+
+  const saveInfo = async () => {
+    const id = sideId(side);
+    if (!match?._id) return;
+    dispatch(LoadingActions.show());
+    await settle(CompetitionRequests.updateTeamMatchStats(match._id, id, info[id] ?? {}));
+    dispatch(LoadingActions.hide());
+    if (mounted.current) setInfoChanged(false);
+  };
+
+  const closeStats = () => {
+    if (infoChanged) void saveInfo();
+    closeAll();
+  };
+
+  const updateMatchStats = async () => {
+    if (!match?._id || saving) return;
+    const record = saveRecord(match, { team1, team2 }, goals, penalties, info);
+    setSaving(true);
+    dispatch(LoadingActions.show());
+    const answer = await settle(CompetitionRequests.updateMatch(record));
+    dispatch(LoadingActions.hide());
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!savedMatch(answer)) {
+      showFailure(dispatch, answer);
+      return;
+    }
+    void removeScoreReminderNotification(user as any, match as any);
+    postInTurn(store, ['matchList', 'editMatch']);
+    navigation?.getParent?.()?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
+    navigation?.goBack?.();
+    setTimeout(() => reviewPrompt.requestReview(), 1000);
+  };
+
+  const done = () => {
+    // Nothing to save before the match has loaded.
+    if (!match?._id || saving) return;
+    if (saveAtOnce(user?.selectedCompetition, match, goals, penalties)) void updateMatchStats();
+    else setSheet('shootout');
+  };
+
+  const cancelShootout = () => {
+    setPenalties([Number(match?.penalties?.[0]) || 0, Number(match?.penalties?.[1]) || 0]);
+    closeAll();
+  };
+
+  const window = windowMetrics;
+
+  const entry = (which: Side, item: PlayerMatchTotals, index: number) => {
+    const team = sideTeam(which);
+    const player = { ...item.selectedPlayer };
+    if (player.number === undefined || player.number === '') player.number = index + 1;
+    const count = Math.max(0, Number(item.goals) || 0);
+    return (
+      <Pressable
+        key={`${player._id}-${index}`}
+        testID={`entry-${which}-${player._id}`}
+        onPress={() =>
+          openPlayer(which, (team.players ?? []).find((p) => String(p._id) === String(player._id)) ?? player)
+        }
+        style={styles.entry}
+      >
+        <PlayerBox player={player} team={team as any} home={which === 'home'} />
+        <View style={styles.marks}>
+          {item.gotYellow ? <CardYellowIcon width={12} height={16} /> : null}
+          {item.gotRed ? <CardRedIcon width={12} height={16} /> : null}
+          {Array.from({ length: Math.min(count, 20) }, (_, n) => (
+            <BallIcon key={n} width={14} height={14} />
+          ))}
+        </View>
+      </Pressable>
+    );
+  };
+
+  const column = (which: Side) => {
+    const team = sideTeam(which);
+    return (
+      <View style={styles.column} testID={`column-${which}`}>
+        <TeamBox team={team as any} cut />
+        <ScrollView style={{ maxHeight: Math.max(120, window.height - 180) }}>
+          {(team.playerInfo ?? []).map((item, index) => entry(which, item, index))}
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable
+            testID={`add-player-${which}`}
+            accessibilityRole="button"
+            onPress={() => openPicker(which)}
+            style={styles.action}
+          >
+            <BallIcon width={22} height={22} />
+            <CardYellowIcon width={12} height={16} />
+          </Pressable>
+          <Pressable
+            testID={`add-stats-${which}`}
+            accessibilityRole="button"
+            onPress={() => {
+              setSide(which);
+              setSheet('stats');
+            }}
+            style={styles.action}
+          >
+            <AddBluePlus width={24} height={24} />
+          </Pressable>
+        </View>
+      </View>
+    );
+  };
+
+  const pickerContent = () => {
+    const players = sideTeam(side).players ?? [];
+    if (players.length === 0) return <Text style={defaultStyle.paragraph}>{__('noPlayers')}</Text>;
+    return (teamHelper.groupPlayers(players as any) ?? []).map((group) => (
+      <View key={group.name}>
+        <Text style={[defaultStyle.Heading5, styles.groupTitle]}>{__(group.name).toUpperCase()}</Text>
+        {group.players.map((player) => (
+          <Pressable
+            key={String(player._id)}
+            testID={`pick-${player._id}`}
+            onPress={() => openPlayer(side as Side, player)}
+            style={styles.pickRow}
+          >
+            <PlayerRow player={player as any} containerStyle={styles.flex} />
+            <GoRightIcon width={16} height={16} />
+          </Pressable>
+        ))}
+      </View>
+    ));
+  };
+
+  const mark = (
+    checked: boolean,
+    icon: React.ReactNode,
+    label: string,
+    onPress: () => void,
+    testID: string,
+  ) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={styles.markRow}
+    >
+      <View style={[styles.radio, checked ? styles.radioOn : null]} />
+      {icon}
+      <Text style={[defaultStyle.paragraph, styles.flex]}>{label}</Text>
+    </Pressable>
+  );
+
+  const playerContent = () => {
+    if (!editing) return null;
+    return (
+      <View>
+        <View style={styles.stepRow}>
+          <Pressable testID="player-prev" onPress={() => step(-1)} style={styles.arrow}>
+            <ArrowLeftIcon width={18} height={18} />
+          </Pressable>
+          <PlayerRow player={editing.player as any} containerStyle={styles.flex} />
+          <Pressable testID="player-next" onPress={() => step(1)} style={styles.arrow}>
+            <ArrowRightIcon width={18} height={18} />
+          </Pressable>
+        </View>
+        <NumericValue
+          name="goals"
+          testID="player-goals"
+          label={`${editing.goals} ${__('goals')}`}
+          defaultValue={editing.goals}
+          min={0}
+          max={MAX_SHEET_GOALS}
+          setValueCallback={(_name, value) =>
+            setEditing((current) => (current ? { ...current, goals: value } : current))
+          }
+        />
+        {mark(
+          editing.yellow > 0,
+          <CardYellowIcon width={12} height={16} />,
+          __('yellowCard'),
+          () => setEditing({ ...editing, yellow: tapYellow(editing.yellow) }),
+          'mark-yellow',
+        )}
+        {mark(
+          editing.yellow > 1,
+          <CardYellowIcon width={12} height={16} />,
+          __('secondYellowCard'),
+          () => setEditing({ ...editing, yellow: tapSecondYellow(editing.yellow) }),
+          'mark-second-yellow',
+        )}
+        {mark(
+          editing.red,
+          <CardRedIcon width={12} height={16} />,
+          __('redCard'),
+          () => setEditing({ ...editing, red: !editing.red }),
+          'mark-red',
+        )}
+      </View>
+    );
+  };
+
+  const statsContent = () => {
+    const values = info[sideId(side)] ?? {};
+    return (
+      <View style={styles.statCards}>
+        {TEAM_MATCH_STAT_FIELDS.map((field) => (
+          <View key={field} style={styles.statCard}>
+            <NumericValue
+              name={`info.${sideId(side)}.${field}`}
+              testID={`stat-${field}`}
+              label={__(field)}
+              asCard
+              asColumn
+              min={0}
+              defaultValue={Number(values[field]) || 0}
+              setValueCallback={(_name, value) => setStat(field, value)}
+            />
+            <Pressable
+              testID={`stat-${field}-type`}
+              onPress={() => {
+                setTyping({ field, value: values[field] ?? null });
+                setSheet('typing');
+              }}
+              style={styles.pencil}
+            >
+              <EditLineBlue width={16} height={16} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const shootoutText = `${penalties[0]} - ${penalties[1]}`;
+
+  return (
+    <View style={styles.screen} testID="add-score">
+      <ScrollView contentContainerStyle={styles.content}>
+        {onlyGoals ? null : (
+          <View style={styles.columns}>
+            {column('home')}
+            {column('away')}
+          </View>
+        )}
+        {penalties[0] !== 0 || penalties[1] !== 0 ? (
+          <Pressable testID="after-penalty" onPress={() => setSheet('shootout')} style={styles.afterPenalty}>
+            <Text style={defaultStyle.paragraph}>{__('afterPenalty')}</Text>
+            <Text style={defaultStyle.Heading5} testID="after-penalty-score">
+              <Text style={penalties[0] > penalties[1] ? styles.highlight : null}>{penalties[0]}</Text>
+              {' - '}
+              <Text style={penalties[1] > penalties[0] ? styles.highlight : null}>{penalties[1]}</Text>
+            </Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.wheels}>
+          <View style={styles.wheel}>
+            <Wheel
+              items={WHEEL_ITEMS}
+              selectedIndex={Math.min(49, goals[0])}
+              onChange={(index) => setGoals((current) => [index, current[1]])}
+              testID="score-home"
+            />
+          </View>
+          <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
+          <View style={styles.wheel}>
+            <Wheel
+              items={WHEEL_ITEMS}
+              selectedIndex={Math.min(49, goals[1])}
+              onChange={(index) => setGoals((current) => [current[0], index])}
+              testID="score-away"
+            />
+          </View>
+        </View>
+        <Button label={__('done')} onPress={done} loading={saving} disabled={saving} testID="score-done" />
+      </ScrollView>
+
+      <MatchSheet
+        visible={sheet === 'picker'}
+        title={__('players')}
+        onCancel={closeAll}
+        testID="player-picker"
+      >
+        {pickerContent()}
+      </MatchSheet>
+      <MatchSheet
+        visible={sheet === 'player'}
+        title={__('setCardsorGoalsScoredBy')}
+        confirmLabel={__('save')}
+        onConfirm={saveSheet}
+        onCancel={closeAll}
+        testID="player-sheet"
+      >
+        {playerContent()}
+      </MatchSheet>
+      <MatchSheet
+        visible={sheet === 'stats'}
+        title={__('teamStats')}
+        confirmLabel={infoChanged ? __('save') : undefined}
+        onConfirm={infoChanged ? closeStats : undefined}
+        onCancel={closeStats}
+        testID="stats-sheet"
+      >
+        {statsContent()}
+      </MatchSheet>
+      <MatchSheet
+        visible={sheet === 'typing'}
+        title={__('edit')}
+        confirmLabel={__('save')}
+        onConfirm={() => setSheet('stats')}
+        onCancel={() => setSheet('stats')}
+        testID="typing-sheet"
+      >
+        {typing ? (
+          <Input
+            name={`info.${sideId(side)}.${typing.field}`}
+            placeholder={__(typing.field)}
+            defaultValue={String(typing.value ?? 0)}
+            numeric
+            setValueCallback={(_name, value) => setStat(typing.field, value)}
+          />
+        ) : null}
+      </MatchSheet>
+      <MatchSheet
+        visible={sheet === 'shootout'}
+        title={__('addPenalties')}
+        confirmLabel={__('save')}
+        onConfirm={closeAll}
+        onCancel={cancelShootout}
+        testID="shootout-sheet"
+      >
+        <View style={styles.wheels} accessibilityLabel={shootoutText}>
+          <View style={styles.wheel}>
+            <Wheel
+              items={WHEEL_ITEMS}
+              selectedIndex={Math.min(49, penalties[0])}
+              onChange={(index) => setPenalties((current) => [index, current[1]])}
+              testID="penalties-home"
+            />
+          </View>
+          <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
+          <View style={styles.wheel}>
+            <Wheel
+              items={WHEEL_ITEMS}
+              selectedIndex={Math.min(49, penalties[1])}
+              onChange={(index) => setPenalties((current) => [current[0], index])}
+              testID="penalties-away"
+            />
+          </View>
+        </View>
+      </MatchSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 16, paddingBottom: 40 },
+  columns: { flexDirection: 'row', gap: 12 },
+  column: { flex: 1, minWidth: 0 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
+  action: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 2 },
+  afterPenalty: { alignItems: 'center', marginVertical: 12 },
+  highlight: { color: defaultStyle.royalBlue as string, fontWeight: '700' },
+  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  wheel: { width: 90 },
+  dash: { marginHorizontal: 16 },
+  groupTitle: { marginTop: 12, marginBottom: 4 },
+  pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  flex: { flex: 1, minWidth: 0 },
+  stepRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  arrow: { padding: 10 },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: defaultStyle.royalBlue as string,
+  },
+  radioOn: { backgroundColor: defaultStyle.royalBlue as string },
+  statCards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  statCard: { width: '47%', minWidth: 140 },
+  pencil: { position: 'absolute', top: 6, right: 6, padding: 4 },
+});

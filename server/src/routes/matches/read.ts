@@ -1,0 +1,37 @@
+import type { RouteModule } from '../../core/context.ts';
+import { refuse } from '../../core/errors.ts';
+import { competitionView, loadCompetition } from '../../core/items.ts';
+import { present } from '../../core/segments.ts';
+import { matchRecord, requireMatchRow, type MatchRow } from './record.ts';
+
+type MatchParams = { matchId: string };
+type SeasonQuery = { season?: string };
+
+/** A season asked for as its key or as `<competitionId>_<key>` must be the match's own. */
+function checkSeason(row: MatchRow, asked: string | undefined): void {
+  if (asked === undefined) return;
+  const cut = asked.lastIndexOf('_');
+  const competition = cut === -1 ? undefined : asked.slice(0, cut);
+  const key = asked.slice(cut + 1);
+  if (competition !== undefined && competition !== row.competition) refuse('notFound');
+  if (key !== row.season) refuse('notFound');
+}
+
+// `competition/getMatch`: one match with both sides and its competition, for any caller.
+const read: RouteModule = (api, ctx) => {
+  api.get<{ Params: MatchParams; Querystring: SeasonQuery }>(
+    '/competition/getMatch/:matchId',
+    async (request) => {
+      const row = requireMatchRow(ctx.db, request.params.matchId);
+      checkSeason(row, present(request.query.season));
+      const competition = row.competition ? loadCompetition(ctx.db, row.competition) : undefined;
+      if (row.competition && !competition) refuse('notFound');
+      const match = matchRecord(ctx.db, row, request.clientId);
+      return {
+        newparams: { match, competition: competition ? competitionView(competition, request.clientId) : {} },
+      };
+    },
+  );
+};
+
+export default read;
