@@ -7,6 +7,7 @@ import Equipment from './Equipment';
 import ImportTeams from './ImportTeams';
 import InviteManager from './InviteManager';
 import TeamDetailsNew from './TeamDetailsNew';
+import { MyTeam, TeamDetailsAccount } from '../team/TeamForm';
 
 // The team slot, player, kit and import screens, registered once here for every stack that names them.
 
@@ -18,6 +19,8 @@ export const teamScreens: Record<string, ComponentType<any>> = {
   AddPlayer,
   Equipment,
   ImportTeams,
+  MyTeam,
+  TeamDetailsAccount,
 };
 
 type StackLike = { Screen: ComponentType<any> };
