@@ -102,7 +102,7 @@ export function routeStack(
   };
 }
 
-export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES, teamScreens);
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, { ...setupScreens, ...teamScreens });
 export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES);
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);

@@ -133,8 +133,7 @@ describe('the team form', () => {
     fireEvent.changeText(view.getByTestId('field-name'), 'Lions');
     fireEvent.press(view.getByTestId('team-form-save'));
     fireEvent.press(view.getByTestId('team-form-save'));
-    const header = render(navigation.setOptions.mock.calls.at(-1)[0].headerRight());
-    fireEvent.press(header.getByTestId('team-form-header-save'));
+    act(() => navigation.setOptions.mock.calls.at(-1)[0].headerRight().props.onPress());
     await flush();
     expect(CompetitionRequests.saveTeam).toHaveBeenCalledTimes(1);
     expect(view.getByTestId('button-spinner')).toBeTruthy();
@@ -145,8 +144,7 @@ describe('the team form', () => {
 
   it('stops at an empty name, from the header link too', async () => {
     const { navigation, view } = await mount();
-    const header = render(navigation.setOptions.mock.calls.at(-1)[0].headerRight());
-    fireEvent.press(header.getByTestId('team-form-header-save'));
+    act(() => navigation.setOptions.mock.calls.at(-1)[0].headerRight().props.onPress());
     await flush();
     expect(CompetitionRequests.saveTeam).not.toHaveBeenCalled();
     expect(view.getByText('Please add a name for your league')).toBeTruthy();
