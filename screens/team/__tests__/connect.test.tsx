@@ -250,10 +250,10 @@ describe('Connect', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Root', { screen: 'myTeam' });
     const green = store.getState().infoMessage;
     expect(green).toMatchObject({ text: 'Connected to league', secondText: 'City League', expires: 2000 });
-    act(() => green.callback());
+    act(() => green.callback!());
     const yellow = store.getState().infoMessage;
     expect(yellow).toMatchObject({ text: 'Use the menu to switch to competition', color: 'yellow' });
-    act(() => yellow.action.callback());
+    act(() => yellow.action!.callback());
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'OPEN_DRAWER' }));
   });
 
