@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { Button, Info, Input, Title, useForm, type RuleMap } from '../../components';
@@ -18,9 +18,10 @@ import {
   type RootState,
 } from '../../store';
 import { defaultStyle } from '../../styles';
+import { maxWebWidth } from '../../styles/windowMetrics';
 import { rootNavigation } from '../onboarding/drawerRouteHeader';
-import { HeaderLink } from '../onboarding/headerItems';
 import { useOneAtATime } from '../onboarding/teamParts';
+import { NarrowHeaderLink } from './headerLink';
 import { ownTeamOf } from './TeamForm';
 import type { CompetitionSearchItem } from './types';
 
@@ -258,6 +259,10 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
   const latest = useRef({ check, saveLeague });
   latest.current = { check, saveLeague };
 
+  // The title keeps clear of the back button and the link beside it.
+  const { width } = useWindowDimensions();
+  const titleWidth = Math.max(120, Math.min(width, maxWebWidth) - 220);
+
   let header: 'connect' | 'verify' | 'none';
   if (picked) header = canConnect ? 'connect' : 'none';
   else if (federation) header = submitted && code ? 'none' : 'verify';
@@ -266,16 +271,21 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
   useLayoutEffect(() => {
     navigation.setOptions({
       title: __(connectLabel),
+      headerTitle: () => (
+        <Text style={[styles.headerTitle, { maxWidth: titleWidth }]} numberOfLines={1}>
+          {__(connectLabel)}
+        </Text>
+      ),
       headerRight: () =>
         header === 'none' ? null : (
-          <HeaderLink
+          <NarrowHeaderLink
             label={__(header === 'connect' ? connectLabel : 'verify')}
             onPress={() => void (header === 'connect' ? latest.current.saveLeague() : latest.current.check())}
             testID={`connect-header-${header}`}
           />
         ),
     });
-  }, [navigation, header, connectLabel]);
+  }, [navigation, header, connectLabel, titleWidth]);
 
   const showVerify = !picked && (federation || !submitted || !hasResults || !code);
   const notFound = !picked && submitted && !loading && (federation || competitions?.length === 0);
@@ -391,6 +401,7 @@ export function ConnectToFederation(props: Props) {
 }
 
 const styles = StyleSheet.create({
+  headerTitle: { color: '#fff', fontFamily: 'MontserratSemiBold', fontSize: 17, flexShrink: 1 },
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { ...defaultStyle.mainPaddingHorizontal, paddingTop: defaultStyle.mainSpace, paddingBottom: 120 },
   caption: { ...defaultStyle.lightText, marginTop: 8, marginBottom: 12 },
