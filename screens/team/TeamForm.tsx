@@ -208,24 +208,22 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="team-form">
-      <Title
-        header="yourTeam"
-        right={
-          values.competitions.length === 0 ? (
-            <Pressable
-              style={styles.connect}
-              onPress={() => navigation.navigate('ConnectToLeague')}
-              accessibilityRole="link"
-              testID="team-form-connect"
-            >
-              <IconLinkActive width={24} height={24} />
-              <Text style={[defaultStyle.link, styles.connectText]} numberOfLines={2}>
-                {__('connectToLeague')}
-              </Text>
-            </Pressable>
-          ) : undefined
-        }
-      />
+      <View style={styles.titleRow}>
+        <Title header="yourTeam" style={styles.title} />
+        {values.competitions.length === 0 ? (
+          <Pressable
+            style={styles.connect}
+            onPress={() => navigation.navigate('ConnectToLeague')}
+            accessibilityRole="link"
+            testID="team-form-connect"
+          >
+            <IconLinkActive width={24} height={24} />
+            <Text style={[defaultStyle.link, styles.connectText]} numberOfLines={2}>
+              {__('connectToLeague')}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
       <Input
         name="name"
         testID="field-name"
@@ -314,8 +312,10 @@ export function TeamDetailsAccount(props: { navigation: any }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { ...defaultStyle.mainPaddingHorizontal, paddingTop: defaultStyle.mainSpace, paddingBottom: 48 },
-  connect: { flexDirection: 'row', alignItems: 'center', maxWidth: 200 },
-  connectText: { marginLeft: 6, flexShrink: 1 },
+  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  title: { flexShrink: 1, marginRight: 12 },
+  connect: { flexDirection: 'row', alignItems: 'center', maxWidth: '55%', paddingTop: 8 },
+  connectText: { marginLeft: 6, flexShrink: 1, textAlign: 'left', lineHeight: 18 },
   league: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   leagueTexts: { marginLeft: 12, flex: 1 },
   leagueName: { ...defaultStyle.BoldText, fontSize: 14, color: defaultStyle.almostBlack },
