@@ -19,6 +19,7 @@ import { settle, showFailure } from '../../services/answers';
 import { toFormData } from '../../services/platform/uploadForm';
 import { isRecord, isUser, sameId, type Kit, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
+import storage from '../../services/storage';
 import { photoPart } from '../../services/upload';
 import { SharedDataActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -137,7 +138,10 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
         const upload = await toFormData({ photo: photoPart(picked), user: current._id });
         const uploaded = await settle(() => CompetitionRequests.saveTeamLogo(upload));
         // Without an answer the team is not saved; a refused picture leaves the current logo.
-        if (uploaded === null || uploaded === undefined) return;
+        if (uploaded === null || uploaded === undefined) {
+          showFailure(dispatch, uploaded, 'top');
+          return;
+        }
         const image = uploaded?.data?.image;
         if (typeof image === 'string' && image) {
           logo = image;
@@ -166,6 +170,8 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
       };
       next.selectedCompetition = { ...latest.selectedCompetition, ...saved, itemType: 'team', role: 1 };
       dispatch(UserActions.setUser(next));
+      // A reload before the set-up ends comes back to this team, not to a new one.
+      storage.setInfo(next).catch((error) => console.warn('Could not store the user:', error));
       dispatch(SharedDataActions.removeVal('connectedLeague'));
       clearKits(dispatch);
       if (createNew) {

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { CompetitionRequests } from '../../../services/requests';
+import storage from '../../../services/storage';
 import { EquipmentActions, rootReducer, SharedDataActions, UserActions } from '../../../store';
 import { MyTeam, TeamDetailsAccount } from '../TeamForm';
 
@@ -12,6 +13,15 @@ jest.mock('../../../services/requests', () => ({
 jest.mock('../../../services/platform/uploadForm', () => ({
   toFormData: jest.fn(async (form: Record<string, unknown>) => ({ form })),
   photoForm: jest.fn(async () => ({})),
+}));
+jest.mock('../../../services/storage', () => ({
+  __esModule: true,
+  setLanguageSource: jest.fn(),
+  default: {
+    setInfo: jest.fn(async () => undefined),
+    getAsync: jest.fn(async () => null),
+    setAsync: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -106,6 +116,7 @@ describe('the team form', () => {
     const user = store.getState().users.user;
     if (outcome === 'stay') {
       expect(user).toBe(before);
+      expect(storage.setInfo).not.toHaveBeenCalled();
       expect(store.getState().infoMessage).toMatchObject({ color: 'red' });
       expect(navigation.navigate).not.toHaveBeenCalled();
       expect(navigation.goBack).not.toHaveBeenCalled();
@@ -120,6 +131,7 @@ describe('the team form', () => {
         createNew: true,
       });
       expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(storage.setInfo).toHaveBeenCalledWith(user);
     } else {
       expect(navigation.goBack).toHaveBeenCalledTimes(1);
       expect(navigation.navigate).not.toHaveBeenCalled();
