@@ -326,6 +326,18 @@ describe('connecting an own team to a slot', () => {
     assert.equal(snapshot(app, ids), before);
   });
 
+  it('a disconnection frees the slot and the manager, and the team may connect again', async () => {
+    const slot = cup.slots[0]._id;
+    const res = await get(app, `competition/disconnect/${slot}/${team}`, organiser);
+    assert.deepEqual([res.status, res.body], [200, { success: true }]);
+    assert.deepEqual(loadUser(app.ctx.db, manager)!.managing, []);
+    assert.deepEqual(loadTeam(app.ctx.db, team)!.doc.connectedTeams, []);
+    await get(app, `competition/checkCode/${await codeOf(app, organiser, slot)}`, manager);
+    const again = await saveTeam(app, manager, { _id: team, name: 'Lions', connectedTeam: { _id: slot } });
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(loadTeam(app.ctx.db, slot)!.doc.connectedWith, team);
+  });
+
   it('forgets a code check after an hour', async () => {
     const slot = cup.slots[3]._id;
     const fresh = (await saveTeam(app, manager, { _id: '', name: 'Late' })).body.team._id;
