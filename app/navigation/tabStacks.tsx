@@ -101,7 +101,7 @@ export function routeStack(
   };
 }
 
-export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES, teamScreens);
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,

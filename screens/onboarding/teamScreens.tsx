@@ -7,6 +7,9 @@ import Equipment from './Equipment';
 import ImportTeams from './ImportTeams';
 import InviteManager from './InviteManager';
 import TeamDetailsNew from './TeamDetailsNew';
+import ConnectedLeagues from '../team/ConnectedLeagues';
+import ConnectToLeague, { ConnectToFederation } from '../team/ConnectToLeague';
+import { MyTeam, TeamDetailsAccount } from '../team/TeamForm';
 
 // The team slot, player, kit and import screens, registered once here for every stack that names them.
 
@@ -18,6 +21,11 @@ export const teamScreens: Record<string, ComponentType<any>> = {
   AddPlayer,
   Equipment,
   ImportTeams,
+  MyTeam,
+  TeamDetailsAccount,
+  ConnectToLeague,
+  ConnectToFederation,
+  ConnectedLeagues,
 };
 
 type StackLike = { Screen: ComponentType<any> };

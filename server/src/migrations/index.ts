@@ -6,9 +6,10 @@ import signIn from './005_sign_in.ts';
 import slotInvitations from './006_slot_invitations.ts';
 import listEntries from './030_list_entries.ts';
 import matchSubscriptions from './040_match_subscriptions.ts';
+import codeChecks from './050_code_checks.ts';
 import playerNotices from './100_player_notices.ts';
 
-// Numbered migrations, applied in order; add new ones at the end.
+// Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
   base,
   items,
@@ -17,5 +18,6 @@ export const migrations: Migration[] = [
   slotInvitations,
   listEntries,
   matchSubscriptions,
+  codeChecks,
   playerNotices,
 ];

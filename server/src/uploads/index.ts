@@ -45,6 +45,11 @@ export function storePicture(dataDir: string, data: Buffer): string | undefined 
   return name;
 }
 
+/** Whether the name is one the service gave a picture it keeps. */
+export function isStoredPicture(dataDir: string, name: string): boolean {
+  return NAME.test(name) && fs.existsSync(path.join(uploadsDir(dataDir), name));
+}
+
 /** The public path of a stored picture. */
 export function picturePath(name: string): string {
   return `uploads/${name}`;

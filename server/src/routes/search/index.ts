@@ -6,6 +6,7 @@ import { refuse } from '../../core/errors.ts';
 import { loadCompetition, loadTeam, type CompetitionRow, type TeamRow } from '../../core/items.ts';
 import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
 import { present } from '../../core/segments.ts';
+import { rememberCodeCheck } from '../teams/codeChecks.ts';
 import { CODE_ALPHABET, CODE_LENGTH, slotOfCode } from '../teams/invitations.ts';
 import { competitionItem, teamItem, userCache } from './searchItems.ts';
 
@@ -165,10 +166,19 @@ const search: RouteModule = (api, ctx) => {
     const found = slotByCode(ctx, code);
     if (!found) return { competitions: [], alreadyConnected: false };
     const { slot, competition } = found;
+    // The caller may connect a team to this slot for a while.
+    const caller = present(request.clientId);
+    if (caller) rememberCodeCheck(ctx.db, caller, slot.id);
     return {
       competitions: [competitionItem(competition, users()(competition.owner), slot.doc)],
       alreadyConnected: Boolean(present(slot.doc.connectedWith)),
     };
+  });
+
+  // There are no federations yet: every code finds none.
+  api.get<{ Params: CodeParams }>('/competition/checkFederationCode/:code', async (request) => {
+    if (!allowCodeCheck(ctx, request)) refuse('error');
+    return {};
   });
 
   api.post<{ Body: PopularBody }>(

@@ -3,11 +3,12 @@ import { sameEmail } from '../../core/email.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, teamRole, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
-import { requireUser } from '../../core/users.ts';
+import { loadUser, requireUser, saveUser } from '../../core/users.ts';
 import { partialUser, requireOrganiser } from '../competition/shared.ts';
 import { requireTeam, teamViewFor } from './access.ts';
 import { emailField, given, kitsField, phoneField, shortText, startingPointsField } from './fields.ts';
 import { ensureInvitation, sendInvitation } from './invitations.ts';
+import { ownerFields, saveOwnTeam } from './ownTeams.ts';
 
 type Body = Record<string, unknown>;
 type TeamParams = { teamId: string; mode: string };
@@ -57,17 +58,18 @@ const slots: RouteModule = (api, ctx) => {
         return loadTeam(ctx.db, row.id)!;
       })();
     }
-    const view = teamViewFor(ctx.db, row, request.clientId);
+    let view = teamViewFor(ctx.db, row, request.clientId);
+    if (row.owner && row.owner === request.clientId) view = ownerFields(view);
     if (!Array.isArray(view.players)) view.players = [];
     return view;
   });
 
   api.post<{ Body: Body }>('/competition/saveTeam/', { schema: saveSchema }, async (request) => {
     const body = request.body ?? {};
-    // Own teams are saved by the team area; this route saves a competition's slots.
-    if (!present(body._id)) refuse('invalid');
+    // An empty id creates a manager's own team; an own team's id changes it.
+    if (!present(body._id)) return saveOwnTeam(ctx, request, body);
     const row = requireTeam(ctx.db, body._id);
-    if (!row.competition) refuse('invalid');
+    if (!row.competition) return saveOwnTeam(ctx, request, body);
     const { caller } = requireOrganiser(ctx, request, row.competition);
 
     const saved = ctx.db.transaction(() => {
@@ -122,6 +124,11 @@ const slots: RouteModule = (api, ctx) => {
           (item) => stillIn || !(item && typeof item === 'object' && (item as ItemDoc)._id === competitionId),
         );
         saveTeamDoc(ctx.db, { ...own.doc, connectedTeams, competitions });
+        const manager = loadUser(ctx.db, own.owner);
+        if (manager && Array.isArray(manager.managing)) {
+          manager.managing = manager.managing.filter((value) => value !== entry);
+          saveUser(ctx.db, manager);
+        }
       }
     })();
     return SUCCESS;
