@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, NumericValue, Select, Switch, TeamCard, Title, type RuleList } from '../../components';
+import { numberLimits } from '../../helpers/constants';
 import { IconListOrdered } from '../../icons';
 import { __ } from '../../i18n';
 import { defaultsOf, isUser, teamsPayload, type TeamCounts, type User } from '../../services/records';
@@ -289,6 +290,8 @@ export default function AddTeams(props: Props) {
         name="maxPlayers"
         label={__('maxPlayers')}
         defaultValue={counts.maxPlayers}
+        min={numberLimits.maxPlayers.min}
+        max={numberLimits.maxPlayers.max}
         setValueCallback={change}
       />
       <Switch

@@ -1,6 +1,7 @@
 import type { Dispatch } from 'redux';
 
-import { showFailure as showAnswerFailure } from '../../services/answers';
+import type { FormScrollHandle } from '../../components';
+import { errorText, refusedField, showFailure as showAnswerFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records';
 import storage from '../../services/storage';
 import { RefreshActions, UserActions } from '../../store';
@@ -13,6 +14,33 @@ export { isAnswer, settle } from '../../services/answers';
 /** The red banner of a failed request, at the top. */
 export function showFailure(dispatch: Dispatch, answer?: unknown) {
   showAnswerFailure(dispatch, answer, 'top');
+}
+
+type RefusableForm = { refuse: (field: string, message: string) => void };
+
+/**
+ * A refusal that names one of the form's `fields`: the field shows the translated error and is
+ * brought into view (after `beforeScroll`, for example a change of tab). False for any other answer.
+ */
+export function markRefusal(
+  form: RefusableForm,
+  scroller: { current: FormScrollHandle | null },
+  answer: unknown,
+  fields: readonly string[],
+  beforeScroll?: (field: string) => void,
+): boolean {
+  const field = refusedField(answer);
+  if (!field || !fields.includes(field)) return false;
+  form.refuse(field, errorText(answer));
+  beforeScroll?.(field);
+  scrollSoon(scroller, field);
+  return true;
+}
+
+/** Scrolls to a field once the screen has drawn what the last change showed. */
+export function scrollSoon(scroller: { current: FormScrollHandle | null }, field: string | undefined) {
+  if (!field) return;
+  setTimeout(() => scroller.current?.scrollToField(field), 50);
 }
 
 /**
