@@ -29,7 +29,7 @@ import {
   type RootState,
 } from '../../store';
 import { defaultStyle } from '../../styles';
-import { markRefusal, scrollSoon } from './setupHelpers';
+import { markRefusal, scrollSoon, useClearFailure } from './setupHelpers';
 import { confirmThen, Heading, HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
 
 type Props = {
@@ -95,6 +95,7 @@ export default function AddPlayer({ navigation, route }: Props) {
   const numberRefusal = useRef<string | null>(null);
   const saving = useOneAtATime();
   const scroller = useRef<FormScrollHandle>(null);
+  const clearFailure = useClearFailure();
 
   const rules = useMemo<RuleMap>(
     () => ({
@@ -152,6 +153,7 @@ export default function AddPlayer({ navigation, route }: Props) {
         showFailure(dispatch, answer);
         return;
       }
+      clearFailure();
       const full = Array.isArray(answer.fullCompetitions) ? answer.fullCompetitions : [];
       if (full.length > 0) {
         dispatch(
@@ -176,6 +178,7 @@ export default function AddPlayer({ navigation, route }: Props) {
           showFailure(dispatch, answer);
           return;
         }
+        clearFailure();
         dispatch(RefreshActions.set('playersList'));
         navigation.goBack();
       }),

@@ -10,7 +10,7 @@ import { defaultsOf, isUser, teamsPayload, type TeamCounts, type User } from '..
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 import {
   groupCountOptions,
@@ -145,6 +145,7 @@ export default function AddTeams(props: Props) {
       showFailure(dispatch, answer);
       return null;
     }
+    clearFailure(dispatch, store.getState);
     const latest = (store.getState().users.user ?? before) as User;
     const next: User = { ...latest, ...(isUser(answer.user) ? answer.user : {}) };
     next.selectedCompetition = { ...(latest.selectedCompetition ?? {}), ...answer.competition, role: 1 };

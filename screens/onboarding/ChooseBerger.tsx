@@ -9,7 +9,7 @@ import { CompetitionRequests } from '../../services/requests';
 import { SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from './headerItems';
-import { finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
 
 export const MAX_VARIANT = 50;
 
@@ -77,6 +77,7 @@ export default function ChooseBerger({ navigation, route }: Props) {
       tablesRef.current = next;
       setTables(next);
       dispatch(SharedDataActions.setVal({ bergerTables: { [nrTeams]: next } }));
+      clearFailure(dispatch, store.getState);
     } else {
       showFailure(dispatch, answer);
     }

@@ -42,7 +42,7 @@ import storage from '../../services/storage';
 import { LoadingActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderBack, HeaderLink } from './headerItems';
-import { isAnswer, markRefusal, scrollSoon, settle, showFailure } from './setupHelpers';
+import { clearFailure, isAnswer, markRefusal, scrollSoon, settle, showFailure } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 
 type Props = {
@@ -325,6 +325,7 @@ export default function CompetitionDetails(props: Props) {
       next.selectedCompetition = { ...(selection ?? {}), ...saved, ...(logo ? { logo } : {}) };
     }
     await storage.setInfo(next).catch(() => undefined);
+    clearFailure(dispatch, store.getState);
     dispatch(UserActions.setUser(next));
     dispatch(LoadingActions.hide());
     setLoading(false);

@@ -1,10 +1,12 @@
+import { useCallback } from 'react';
+import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { FormScrollHandle } from '../../components';
 import { errorText, refusedField, showFailure as showAnswerFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records';
 import storage from '../../services/storage';
-import { RefreshActions, UserActions } from '../../store';
+import { InfoMessageActions, RefreshActions, UserActions, type InfoMessage } from '../../store';
 
 // What the competition set-up screens share: the red banner of a failed request, and the end of
 // a competition's set-up once the service has generated its schedule.
@@ -14,6 +16,18 @@ export { isAnswer, settle } from '../../services/answers';
 /** The red banner of a failed request, at the top. */
 export function showFailure(dispatch: Dispatch, answer?: unknown) {
   showAnswerFailure(dispatch, answer, 'top');
+}
+
+/** Takes down the red banner of an earlier failure, as a later request of the screen succeeded. */
+export function clearFailure(dispatch: Dispatch, getState: () => { infoMessage?: InfoMessage }) {
+  if (getState().infoMessage?.color === 'red') dispatch(InfoMessageActions.reset());
+}
+
+/** `clearFailure` bound to the screen's store. */
+export function useClearFailure() {
+  const dispatch = useDispatch();
+  const store = useStore<{ infoMessage?: InfoMessage }>();
+  return useCallback(() => clearFailure(dispatch, store.getState), [dispatch, store]);
 }
 
 type RefusableForm = { refuse: (field: string, message: string) => void };
@@ -54,6 +68,8 @@ export async function finishSetup(dispatch: Dispatch, base: User, answerUser: un
   delete selection.insertNew;
   user.selectedCompetition = selection;
   delete user.needConfirmation;
+  // The set-up area closes: what its banner said no longer applies.
+  dispatch(InfoMessageActions.reset());
   dispatch(UserActions.setUser(user));
   if (user.email) storage.setAsync('onboardingCompleted', user.email).catch(() => undefined);
   await storage.setInfo(user).catch(() => undefined);
