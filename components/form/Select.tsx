@@ -111,8 +111,10 @@ export default function Select(props: SelectProps) {
     <View style={styles.container} ref={anchor}>
       {placeholder && shown ? (
         <Text
+          testID={`select-${name}-label`}
           style={[
             defaultStyle.activeLabel,
+            disabled ? styles.inactiveLabel : null,
             showArrows ? styles.labelBesideArrow : null,
             hasError ? styles.errorText : null,
           ]}
@@ -155,6 +157,8 @@ const styles = StyleSheet.create({
   },
   besideArrows: { marginHorizontal: 8 },
   inactive: { opacity: 0.3, backgroundColor: defaultStyle.lightPeriwinkle },
+  // Over a greyed field the label's white ground would show as a patch.
+  inactiveLabel: { backgroundColor: 'transparent', top: -22 },
   errorBorder: { borderColor: defaultStyle.reddish },
   errorText: { color: defaultStyle.reddish },
   labelBesideArrow: { left: 30 },

@@ -236,8 +236,14 @@ export default function AddTeams(props: Props) {
   );
 
   const regular = (
-    <View>
-      <Title header="participatingTeams" label="teams" signed={signed} total={totalTeams} />
+    <View testID="add-teams-content">
+      <Title
+        header="participatingTeams"
+        label="teams"
+        signed={signed}
+        total={totalTeams}
+        testID="teams-title"
+      />
       {currentTeams.some((slot) => !slot.name) && ownCompetitions > 1 ? (
         <Button
           type="plain"
@@ -376,6 +382,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 24, paddingBottom: 40 },
   bottom: { paddingHorizontal: 24, paddingVertical: 12, backgroundColor: '#fff' },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
+  // Two cards a row, centred in the content, 8 between the rows.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginBottom: 16 },
   groupHeading: { marginTop: 16, marginBottom: 8 },
 });
