@@ -7,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { registerNavigation } from '../services/platform/crashReporting';
 import { addBackKeyHandler } from '../services/platform/backKey';
+import { addFontFallback } from '../services/platform/fontFallback';
 import { addLinkListener, getLaunchLink } from '../services/platform/links';
 import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
 import { isWeb } from '../services/platform/runtime';
@@ -103,6 +104,7 @@ export default function App() {
         Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
         MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
       });
+      addFontFallback();
       await getPermissions();
       const location = await getUserLocation(false);
       const stored = await storage.getAsync<StoredUserInfo>('userInfo');

@@ -42,6 +42,7 @@ type Props = {
 const HEIGHT = 199;
 const BAND_TOP = 44;
 const BAND_HEIGHT = 156;
+const SEASON_ABOVE_BAND = 44;
 const WIDTH = windowMetrics.width;
 
 export function seasonName(season: Season): string {
@@ -75,9 +76,11 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
   const picked = pastSeason
     ? seasons.find((season) => String(season.key) === String(item.selectedSeason))
     : undefined;
+  // The championship is the selection's, named from the user's championships.
+  const selectionChampionship = user?.selectedCompetition?.championship;
   const championship =
-    item.championship !== undefined && item.championship !== null
-      ? userHelper.getUserChampionships(user)[String(item.championship)]
+    selectionChampionship !== undefined && selectionChampionship !== null
+      ? userHelper.getUserChampionships(user)[String(selectionChampionship)]
       : undefined;
 
   const cover = preview
@@ -306,7 +309,8 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.5 },
   pressToSaveText: { ...defaultStyle.SmallText, fontSize: 12 },
-  seasons: { position: 'absolute', top: 6, left: '45%', zIndex: 20 },
+  // 44 above the band.
+  seasons: { position: 'absolute', top: BAND_TOP - SEASON_ABOVE_BAND, left: '45%', zIndex: 20 },
   seasonButton: {
     height: 32,
     minWidth: 114,

@@ -1,8 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { AddGreen, BallIcon, CloseCircle, IconFlag, IconMinusGray, MoveIcon, OKGreen } from '../icons';
+import { dragHand } from '../assets/images';
+import { AddGreen, BallIcon, CloseCircle, IconFlag, IconMinusGray, OKGreen } from '../icons';
 import storage from '../services/storage';
 import { InfoMessageActions, type InfoMessage } from '../store';
 import { defaultStyle } from '../styles';
@@ -42,7 +43,7 @@ const namedIcons: Record<string, () => ReactNode> = {
   minus: () => <IconMinusGray width={20} height={20} />,
   ball: () => <BallIcon width={18} height={18} />,
   flag: () => <IconFlag width={18} height={18} />,
-  move: () => <MoveIcon width={24} height={24} />,
+  move: () => <Image source={dragHand} style={styles.picture} testID="info-drag-hand" />,
   field: () => emoji('⛳️'),
   ask: () => emoji('🧐'),
   clapp: () => emoji('👏'),
@@ -179,6 +180,7 @@ const styles = StyleSheet.create({
   besideClose: { paddingRight: 24 },
   iconPlace: { width: 32, alignItems: 'flex-start', justifyContent: 'center', minHeight: 23 },
   emoji: { fontSize: 18, lineHeight: 23 },
+  picture: { width: 24, height: 24, resizeMode: 'contain' },
   text: { flex: 1, color: defaultStyle.almostBlack, lineHeight: 23 },
   second: { marginTop: 16 },
   secondText: { color: defaultStyle.slateGrey, fontSize: 13, lineHeight: 17 },

@@ -94,7 +94,12 @@ export default function PlayerRow({
       ) : null}
       <View style={styles.nameBox}>
         <Text
-          style={[styles.name, isSuspended ? styles.suspended : null, style]}
+          style={[
+            styles.name,
+            asColumn ? styles.nameColumn : null,
+            isSuspended ? styles.suspended : null,
+            style,
+          ]}
           numberOfLines={2}
           testID="player-name"
         >
@@ -130,5 +135,7 @@ const styles = StyleSheet.create({
   red: { position: 'absolute', bottom: 8, left: 0 },
   nameBox: { height: 40, justifyContent: 'center', flexShrink: 1 },
   name: { ...defaultStyle.Heading5, lineHeight: 40, color: defaultStyle.almostBlack },
+  // Two lines of a long name stay inside the 40-high box of a cell.
+  nameColumn: { lineHeight: 20 },
   suspended: { color: defaultStyle.slateGrey },
 });

@@ -328,7 +328,7 @@ const styles = StyleSheet.create({
   row: { width: ROW_WIDTH, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-start' },
   place: { width: 55, alignItems: 'center' },
   label: { width: 55, fontSize: 18 },
-  replaceMark: { position: 'absolute', top: -7, right: 0 },
+  replaceMark: { position: 'absolute', top: -7, right: 35 },
   sheetScreen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: {
     position: 'absolute',

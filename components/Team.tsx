@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { soccerJerseyCartoony } from '../assets/images';
 import { teamHelper } from '../helpers';
 import type { TeamPlayer } from '../helpers/teamHelper';
 import { __ } from '../i18n';
-import { IconTShortFill, XRed } from '../icons';
+import { XRed } from '../icons';
 import { defaultStyle } from '../styles';
 import PlayerRow from './PlayerRow';
 import type { DisplayTeam } from './types';
@@ -24,7 +25,7 @@ export default function Team({ team, canEdit, plain, navigation }: Props) {
     return (
       <View style={[defaultStyle.card, styles.empty, plain ? styles.flush : null]} testID="team-no-players">
         <View style={styles.picture}>
-          <IconTShortFill width={30} height={30} />
+          <Image source={soccerJerseyCartoony} style={styles.jersey} testID="team-no-players-jersey" />
           <XRed width={14} height={14} style={styles.cross} />
         </View>
         <Text style={[defaultStyle.paragraph, styles.emptyText]}>{__('noPlayers')}</Text>
@@ -57,6 +58,7 @@ export default function Team({ team, canEdit, plain, navigation }: Props) {
 
 const styles = StyleSheet.create({
   empty: { marginTop: 24, alignItems: 'center' },
+  jersey: { width: 30, height: 30 },
   flush: { marginTop: 0 },
   picture: { width: 30, height: 30, marginBottom: 8 },
   cross: { position: 'absolute', right: -6, bottom: -4 },

@@ -15,6 +15,7 @@ type Props = {
   noMargins?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  testID?: string;
 };
 
 /** The bar's fill: the share of `total` reached, stopping at full. */
@@ -35,9 +36,10 @@ export default function Title({
   noMargins,
   style,
   textStyle,
+  testID,
 }: Props) {
   return (
-    <View style={[styles.row, noMargins ? null : styles.margins, style]}>
+    <View style={[styles.row, noMargins ? null : styles.margins, style]} testID={testID}>
       <View style={styles.left}>
         <Text style={[defaultStyle.Header2, textStyle]} numberOfLines={1}>
           {__(header)}
@@ -60,14 +62,17 @@ export default function Title({
 }
 
 const styles = StyleSheet.create({
+  // A heading too long to share the row pushes the counter onto a line of its own, at the right.
   row: {
     width: windowMetrics.window.width - 44,
+    maxWidth: '100%',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
   },
   margins: { marginBottom: 32 },
   left: { flexShrink: 1 },
-  box: { height: 45, justifyContent: 'flex-end' },
+  box: { height: 45, justifyContent: 'flex-end', marginLeft: 'auto' },
   counter: { flexDirection: 'row', alignItems: 'center' },
   counterText: { ...defaultStyle.lightText, lineHeight: 20 },
 });

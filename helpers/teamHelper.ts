@@ -113,15 +113,14 @@ export function getPlayersPositions(
 
   const slots = rowSizes.reduce((sum, size) => sum + size, 0);
   const enough = Array.isArray(startingPlayers) && slots <= startingPlayers.length;
-  const unfilled = [...rowSizes];
   const take = (pools: Pools, position: number) => pools.get(position)?.shift();
   const count = (pools: Pools, position: number) => pools.get(position)?.length || 0;
 
-  // A neighbouring row's player may move over only when more of that position are left than the row still needs.
-  const neighbour = (row: number, from: Pools, counted: Pools[]) => {
-    if (row < 0 || row >= rowSizes.length || count(from, row + 1) === 0) return undefined;
-    const left = counted.reduce((sum, pool) => sum + count(pool, row + 1), 0);
-    return left > unfilled[row] ? take(from, row + 1) : undefined;
+  // A neighbouring row's player may move over only when more of that position are left in the
+  // pool than that row has slots.
+  const neighbour = (row: number, from: Pools) => {
+    if (row < 0 || row >= rowSizes.length) return undefined;
+    return count(from, row + 1) > rowSizes[row] ? take(from, row + 1) : undefined;
   };
   const lowest = (pools: Pools) => {
     for (let position = 1; position <= 6; position += 1)
@@ -134,8 +133,8 @@ export function getPlayersPositions(
     if (enough) {
       return (
         take(starting, p) ||
-        neighbour(row + 1, starting, [starting]) ||
-        neighbour(row - 1, starting, [starting]) ||
+        neighbour(row + 1, starting) ||
+        neighbour(row - 1, starting) ||
         lowest(starting) ||
         take(others, p) ||
         noPosition.shift()
@@ -144,8 +143,8 @@ export function getPlayersPositions(
     return (
       take(starting, p) ||
       take(others, p) ||
-      neighbour(row + 1, others, [starting, others]) ||
-      neighbour(row - 1, others, [starting, others]) ||
+      neighbour(row + 1, others) ||
+      neighbour(row - 1, others) ||
       lowest(others) ||
       noPosition.shift()
     );
@@ -155,7 +154,6 @@ export function getPlayersPositions(
     const placed: (PlacedPlayer | undefined)[] = [];
     for (let slot = 0; slot < size; slot += 1) {
       const player = pick(row);
-      unfilled[row] -= 1;
       placed.push(player ? { ...player, fieldPosition: { ...DEFAULT_PLACE } } : undefined);
     }
     return placed;

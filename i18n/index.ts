@@ -41,6 +41,7 @@ const missingKeyTexts: Readonly<Record<string, string>> = {
   languageRequired: 'Please choose a language',
   keywordRequired: 'Please type a name to search for',
   free: 'Free',
+  tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
 };
 
 function collectTables(): Record<string, TranslationTable> {

@@ -41,3 +41,10 @@ export async function settle<T>(request: Promise<T> | (() => Promise<T>)): Promi
     return null;
   }
 }
+
+/** The form field a refusal names (`{error, field}`), if any. */
+export function refusedField(answer: unknown): string | undefined {
+  if (!answer || typeof answer !== 'object' || !(answer as { error?: unknown }).error) return undefined;
+  const field = (answer as { field?: unknown }).field;
+  return typeof field === 'string' && field !== '' ? field : undefined;
+}

@@ -66,6 +66,28 @@ describe('CompetitionHeader', () => {
     expect(screen.queryByTestId('season-button')).toBeNull();
   });
 
+  it("names the selection's championship, not the one of the record shown", () => {
+    const store = createStore(rootReducer);
+    store.dispatch(
+      UserActions.setUser({
+        _id: 'u1',
+        organization: {
+          championships: [
+            { _id: 'ch1', name: 'County Cup' },
+            { _id: 'ch2', name: 'City Cup' },
+          ],
+        },
+        selectedCompetition: { ...league, championship: 'ch2' },
+      }),
+    );
+    render(
+      <Provider store={store}>
+        <CompetitionHeader competition={{ ...league, championship: 'ch1' }} />
+      </Provider>,
+    );
+    expect(screen.getByTestId('competition-header-championship')).toHaveTextContent('City Cup');
+  });
+
   it.each([
     [{ itemType: 'team' }, true, images['team-cover']],
     [{ itemType: 'competition' }, false, images['bg-field']],

@@ -3,6 +3,7 @@ import { Provider, useSelector } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { showInfoMessage } from '../../app/overlays';
+import images from '../../assets/images';
 import { OKGreen } from '../../icons';
 import storage from '../../services/storage';
 import { InfoMessageActions, rootReducer, type InfoMessage, type RootState } from '../../store';
@@ -77,6 +78,10 @@ describe('Info look', () => {
 
     renderBox({ text: 'a', color: 'red', mainIcon: 'clapp' });
     expect(screen.getByText('👏')).toBeTruthy();
+    screen.unmount();
+
+    renderBox({ text: 'a', color: 'green', mainIcon: 'move' });
+    expect(screen.getByTestId('info-drag-hand').props.source).toBe(images['drag-hand']);
     screen.unmount();
 
     renderBox({ text: 'a', color: 'red', noIcon: true });

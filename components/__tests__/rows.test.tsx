@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { CompetitionItem, PlayersList, StartingSoon, Team, TeamCard } from '..';
+import images from '../../assets/images';
 
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
@@ -30,6 +31,11 @@ describe('Team', () => {
     const team = { _id: 't1', players: [] };
     const { rerender } = render(<Team team={team} navigation={{ navigate }} />);
     expect(screen.getByText('No player added for the team')).toBeTruthy();
+    const jersey = screen.getByTestId('team-no-players-jersey');
+    expect([jersey.props.source, StyleSheet.flatten(jersey.props.style)]).toEqual([
+      images['soccer-jersey-cartoony'],
+      { width: 30, height: 30 },
+    ]);
     expect(screen.queryByText('Add players')).toBeNull();
     rerender(<Team team={team} canEdit navigation={{ navigate }} />);
     fireEvent.press(screen.getByText('Add players'));

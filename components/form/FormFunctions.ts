@@ -189,6 +189,8 @@ export function useForm<S extends Record<string, any>>(initial: S | (() => S)) {
   );
 
   const setSubmitted = useCallback((value: boolean) => {
+    // A pending resubmit ends with `submitted` set anyway, once the fields have seen it cleared.
+    if (value && resubmitPending.current) return;
     resubmitPending.current = false;
     setSubmittedState(value);
   }, []);
@@ -208,6 +210,30 @@ export function useForm<S extends Record<string, any>>(initial: S | (() => S)) {
     }
   }, [submitted, resubmitTick]);
 
+  // Values the service refused, by field: the field shows the message while it holds that value.
+  const refusals = useRef<Record<string, { value: string; message: string }>>({});
+  const refusalRule = useCallback(
+    (field: string): RuleFunction =>
+      (value) => {
+        const refusal = refusals.current[field];
+        return refusal && refusal.value === asText(value) ? refusal.message : -1;
+      },
+    [],
+  );
+  const refuse = useCallback(
+    (field: string, message: string) => {
+      refusals.current = { [field]: { value: asText(latest.current[field]), message } };
+      resubmit();
+    },
+    [resubmit],
+  );
+  // Before the next save: the fields check themselves again without the service's messages.
+  const clearRefusals = useCallback(() => {
+    if (Object.keys(refusals.current).length === 0) return;
+    refusals.current = {};
+    resubmit();
+  }, [resubmit]);
+
   return {
     values,
     setVal,
@@ -217,5 +243,12 @@ export function useForm<S extends Record<string, any>>(initial: S | (() => S)) {
     submitted,
     setSubmitted,
     resubmit,
+    /** A rule for a field's list: fails with the service's message while the refused value is held. */
+    refusalRule,
+    /** Marks a field the service refused, with the message to show under it. */
+    refuse,
+    clearRefusals,
   };
 }
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));

@@ -11,6 +11,7 @@ import {
 
 import { defaultStyle } from '../../styles';
 import { setFormValue, useFieldCheck, type FieldProps } from './FormFunctions';
+import { useFieldAnchor } from './FormScroll';
 
 export type InputProps = FieldProps<string | number> & {
   placeholder?: string;
@@ -24,6 +25,8 @@ export type InputProps = FieldProps<string | number> & {
   numberOfLines?: number;
   onBlur?: () => void;
   disabled?: boolean;
+  /** The longest text the field takes, in characters. */
+  maxLength?: number;
   testID?: string;
 };
 
@@ -37,6 +40,7 @@ export default function Input(props: InputProps) {
   valueRef.current = value;
 
   const { error, hasError, check } = useFieldCheck(name, validations, submitted, () => valueRef.current);
+  const anchor = useFieldAnchor(name);
 
   // The parent's value wins when it changes to something present and different.
   const firstRender = useRef(true);
@@ -78,7 +82,7 @@ export default function Input(props: InputProps) {
   ];
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} ref={anchor}>
       {placeholder && value !== '' ? (
         <Text style={[defaultStyle.activeLabel, hasError ? styles.errorText : null]}>{placeholder}</Text>
       ) : null}
@@ -100,6 +104,7 @@ export default function Input(props: InputProps) {
           editable={!props.disabled}
           multiline={lines > 1}
           numberOfLines={lines}
+          maxLength={props.maxLength}
           onChangeText={onChangeText}
           onFocus={onFocus}
           onBlur={onBlur}

@@ -12,6 +12,7 @@ import {
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { useFieldCheck, type FieldProps } from './FormFunctions';
+import { useFieldAnchor } from './FormScroll';
 
 export type NumericValueProps = FieldProps<number | string> & {
   label?: ReactNode;
@@ -44,6 +45,7 @@ export default function NumericValue(props: NumericValueProps) {
   valueRef.current = value;
 
   const { error, hasError, check } = useFieldCheck(name, validations, submitted, () => valueRef.current);
+  const anchor = useFieldAnchor(name);
 
   const firstRender = useRef(true);
   useEffect(() => {
@@ -86,6 +88,7 @@ export default function NumericValue(props: NumericValueProps) {
 
   return (
     <View
+      ref={anchor}
       testID={id}
       style={[
         props.asColumn ? styles.column : styles.row,

@@ -5,6 +5,7 @@ import { ArrowLeftIcon, ArrowRightIcon } from '../../icons';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { setFormValue, useFieldCheck, type FieldProps } from './FormFunctions';
+import { useFieldAnchor } from './FormScroll';
 import SelectControl from './SelectControl';
 import { findOptionIndex, type SelectOption } from './selectOptions';
 
@@ -31,6 +32,7 @@ export default function Select(props: SelectProps) {
 
   // Judged on the shown option, only when the form is submitted.
   const { error, hasError } = useFieldCheck(name, validations, submitted, () => shownValue.current);
+  const anchor = useFieldAnchor(name);
 
   // A new option list, or a parent value other than the one shown, shows the parent's value again.
   const previous = useRef({ defaultValue, options: props.options });
@@ -106,11 +108,13 @@ export default function Select(props: SelectProps) {
   ];
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} ref={anchor}>
       {placeholder && shown ? (
         <Text
+          testID={`select-${name}-label`}
           style={[
             defaultStyle.activeLabel,
+            disabled ? styles.inactiveLabel : null,
             showArrows ? styles.labelBesideArrow : null,
             hasError ? styles.errorText : null,
           ]}
@@ -153,6 +157,8 @@ const styles = StyleSheet.create({
   },
   besideArrows: { marginHorizontal: 8 },
   inactive: { opacity: 0.3, backgroundColor: defaultStyle.lightPeriwinkle },
+  // Over a greyed field the label's white ground would show as a patch.
+  inactiveLabel: { backgroundColor: 'transparent', top: -22 },
   errorBorder: { borderColor: defaultStyle.reddish },
   errorText: { color: defaultStyle.reddish },
   labelBesideArrow: { left: 30 },

@@ -11,6 +11,7 @@ import {
 import { IconInfo } from '../../icons';
 import { defaultStyle } from '../../styles';
 import type { FieldProps } from './FormFunctions';
+import { useFieldAnchor } from './FormScroll';
 import { toWholeNumber } from './NumericValue';
 
 export type SwitchProps = FieldProps<number | string | boolean> & {
@@ -51,9 +52,10 @@ export default function Switch(props: SwitchProps) {
   };
 
   const details = value === 1 ? props.detailsON : props.detailsOFF;
+  const anchor = useFieldAnchor(name);
 
   return (
-    <View style={styles.container}>
+    <View style={styles.container} ref={anchor}>
       <View style={styles.row}>
         <View style={styles.labelBox}>
           <View style={styles.labelLine}>

@@ -10,3 +10,5 @@ export { default as Radio } from './Radio';
 export { default as Select } from './Select';
 export type { SelectOption } from './Select';
 export { default as Switch } from './Switch';
+export { FormScrollView, firstFailedField, useFieldAnchor } from './FormScroll';
+export type { FormScrollHandle } from './FormScroll';

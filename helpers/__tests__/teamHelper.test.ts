@@ -82,14 +82,32 @@ describe('getPlayersPositions', () => {
       [['O1'], ['O2', 'O2', 'O3'], ['O3', 'O3', 'O3'], ['O4', 'O4', 'O4']],
       1,
     ],
-    // three starting defenders too many fill the emptier midfield before the spare keeper is used
+    // surplus keepers and defenders: a neighbour moves over only while it outnumbers its row's
+    // slots, else the lowest position left is used first
+    [
+      11,
+      'S1 S1 S2 S2 S2 S2 S2 S3 S3 S4 S4',
+      true,
+      [['S1'], ['S2', 'S2', 'S2', 'S2'], ['S3', 'S3', 'S1', 'S2'], ['S4', 'S4']],
+      0,
+    ],
     [
       11,
       'S1 S1 S2 S2 S2 S2 S2 S2 S2 S3 S4',
       true,
-      [['S1'], ['S2', 'S2', 'S2', 'S2'], ['S3', 'S2', 'S2', 'S2'], ['S4', 'S1']],
+      [['S1'], ['S2', 'S2', 'S2', 'S2'], ['S3', 'S1', 'S2', 'S2'], ['S4', 'S2']],
       0,
     ],
+    // five defenders left for a row of four: one moves up at once, before the spare keeper
+    [
+      11,
+      'S1 S1 S2 S2 S2 S2 S2 S2 S2 S2 S2 S4',
+      true,
+      [['S1'], ['S2', 'S2', 'S2', 'S2'], ['S2', 'S1', 'S2', 'S2'], ['S4', 'S2']],
+      1,
+    ],
+    // not enough starters: only the non-starters of the neighbouring row are counted
+    [5, 'O1 O1 O2 S3 S3 O3', true, [['O1'], ['O2', 'O1'], ['S3', 'S3']], 1],
     // enough starters: starters of any position come before non-starters of the row's own
     [
       11,

@@ -1,18 +1,21 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import {
   Button,
+  firstFailedField,
+  FormScrollView,
   ImagePicker,
   Input,
   Select,
   Switch,
   useForm,
+  type FormScrollHandle,
   type RuleMap,
   type SelectOption,
 } from '../../components';
-import { playerPositions } from '../../helpers/constants';
+import { playerPositions, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { IconDeleteRed, PlayerPlaceholder } from '../../icons';
 import { hasNoPosition, isRecord, type Player, type TeamRecord } from '../../services/records';
@@ -26,6 +29,7 @@ import {
   type RootState,
 } from '../../store';
 import { defaultStyle } from '../../styles';
+import { markRefusal, scrollSoon, useClearFailure } from './setupHelpers';
 import { confirmThen, Heading, HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
 
 type Props = {
@@ -90,10 +94,12 @@ export default function AddPlayer({ navigation, route }: Props) {
   // A number the service refused, shown under the field until it changes.
   const numberRefusal = useRef<string | null>(null);
   const saving = useOneAtATime();
+  const scroller = useRef<FormScrollHandle>(null);
+  const clearFailure = useClearFailure();
 
   const rules = useMemo<RuleMap>(
     () => ({
-      name: [{ type: 'required', message: __('playerNameRequired') }],
+      name: [{ type: 'required', message: __('playerNameRequired') }, form.refusalRule('name')],
       number: [
         { type: 'max2Digits', message: __('max99') },
         (value: unknown) =>
@@ -101,7 +107,7 @@ export default function AddPlayer({ navigation, route }: Props) {
         () => numberRefusal.current ?? -1,
       ],
     }),
-    [ownNumber, numbers],
+    [ownNumber, numbers], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const setVal = (name: string, value: unknown) => {
@@ -112,9 +118,12 @@ export default function AddPlayer({ navigation, route }: Props) {
   const save = () =>
     saving.run(async () => {
       dispatch(LoadingActions.show());
+      form.clearRefusals();
       form.setSubmitted(true);
-      if ((await form.validate(rules)) !== -1) {
+      const result = await form.validate(rules);
+      if (result !== -1) {
         dispatch(LoadingActions.hide());
+        scrollSoon(scroller, firstFailedField(rules, result));
         return;
       }
       const values = form.getValues();
@@ -139,10 +148,12 @@ export default function AddPlayer({ navigation, route }: Props) {
         if (NUMBER_ERRORS.includes(answer?.error)) {
           numberRefusal.current = __(answer.error);
           form.resubmit();
-        }
+          scrollSoon(scroller, 'number');
+        } else if (markRefusal(form, scroller, answer, ['name'])) return;
         showFailure(dispatch, answer);
         return;
       }
+      clearFailure();
       const full = Array.isArray(answer.fullCompetitions) ? answer.fullCompetitions : [];
       if (full.length > 0) {
         dispatch(
@@ -167,6 +178,7 @@ export default function AddPlayer({ navigation, route }: Props) {
           showFailure(dispatch, answer);
           return;
         }
+        clearFailure();
         dispatch(RefreshActions.set('playersList'));
         navigation.goBack();
       }),
@@ -199,7 +211,12 @@ export default function AddPlayer({ navigation, route }: Props) {
   const withDetails = teamMode || !!fromAccount;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="add-player">
+    <FormScrollView
+      ref={scroller}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="add-player"
+    >
       <ImagePicker
         image={player.logo}
         placeholder={<PlayerPlaceholder width={44} height={44} />}
@@ -221,6 +238,7 @@ export default function AddPlayer({ navigation, route }: Props) {
         testID="field-name"
         defaultValue={values.name}
         placeholder={__('playerName', { order: team?.key })}
+        maxLength={textLimits.playerName}
         validations={rules.name}
         submitted={form.submitted}
         setValueCallback={setVal}
@@ -279,7 +297,7 @@ export default function AddPlayer({ navigation, route }: Props) {
           testID="player-save"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

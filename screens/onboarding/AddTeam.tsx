@@ -1,14 +1,26 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, Input, NumericValue, TShort, useForm, type RuleMap } from '../../components';
+import {
+  Button,
+  firstFailedField,
+  FormScrollView,
+  Input,
+  NumericValue,
+  TShort,
+  useForm,
+  type FormScrollHandle,
+  type RuleMap,
+} from '../../components';
+import { numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { plainTshort, teamLogoUndefined } from '../../assets/images';
 import { invitationCodeOf, isRecord, startingPointsOf, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
+import { markRefusal, scrollSoon } from './setupHelpers';
 import {
   confirmThen,
   HeaderLink,
@@ -44,22 +56,30 @@ export default function AddTeam({ navigation, route }: Props) {
   }));
   const saving = useOneAtATime();
   const disconnecting = useOneAtATime();
+  const scroller = useRef<FormScrollHandle>(null);
 
   const rules = useMemo<RuleMap>(
     () => ({
-      name: [{ type: 'required', message: __('teamNameRequired') }],
-      managerName: [{ type: 'required', message: __('managerNameRequired') }],
-      phone: [{ type: 'isPhone', message: __('invalidPhone') }],
-      email: [{ type: 'email', message: __('invalidEmail') }],
+      name: [{ type: 'required', message: __('teamNameRequired') }, form.refusalRule('name')],
+      managerName: [
+        { type: 'required', message: __('managerNameRequired') },
+        form.refusalRule('managerName'),
+      ],
+      phone: [{ type: 'isPhone', message: __('invalidPhone') }, form.refusalRule('phone')],
+      email: [{ type: 'email', message: __('invalidEmail') }, form.refusalRule('email')],
     }),
-    [],
+    [], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  const pointsRule = useMemo(() => [form.refusalRule('startingPoints')], []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const save = () =>
     saving.run(async () => {
+      form.clearRefusals();
       form.setSubmitted(true);
-      if ((await form.validate(rules)) !== -1) {
+      const result = await form.validate(rules);
+      if (result !== -1) {
         showIncomplete(dispatch);
+        scrollSoon(scroller, firstFailedField(rules, result));
         return;
       }
       dispatch(InfoMessageActions.reset());
@@ -67,7 +87,8 @@ export default function AddTeam({ navigation, route }: Props) {
         CompetitionRequests.saveTeam({ ...form.getValues(), submitted: true }),
       );
       if (!isRecord(answer?.team)) {
-        showFailure(dispatch, answer);
+        if (!markRefusal(form, scroller, answer, [...Object.keys(rules), 'startingPoints']))
+          showFailure(dispatch, answer);
         return;
       }
       dispatch(RefreshActions.set('teamsList'));
@@ -123,7 +144,12 @@ export default function AddTeam({ navigation, route }: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="add-team">
+    <FormScrollView
+      ref={scroller}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="add-team"
+    >
       <TabRow
         tabs={[
           { label: __('team'), active: true },
@@ -148,14 +174,16 @@ export default function AddTeam({ navigation, route }: Props) {
             name="startingPoints"
             label={__('startingPoints')}
             defaultValue={values.startingPoints}
-            min={-100}
-            max={100}
+            min={numberLimits.startingPoints.min}
+            max={numberLimits.startingPoints.max}
+            validations={pointsRule}
+            submitted={form.submitted}
             setValueCallback={form.setVal}
           />
         ) : null}
-        {field('name', __('teamName', { order: team.key }))}
-        {field('managerName', __('teamManager'))}
-        {field('phone', __('phoneNumber'), { numeric: true })}
+        {field('name', __('teamName', { order: team.key }), { maxLength: textLimits.teamName })}
+        {field('managerName', __('teamManager'), { maxLength: textLimits.managerName })}
+        {field('phone', __('phoneNumber'), { numeric: true, maxLength: textLimits.phone })}
         {field('email', __('emailAddress'), { keyboardType: 'email-address' })}
         {home || team.logo ? (
           <View style={defaultStyle.card} testID="equipment-logo">
@@ -193,7 +221,7 @@ export default function AddTeam({ navigation, route }: Props) {
           testID="add-team-save"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -3,13 +3,14 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, NumericValue, Select, Switch, TeamCard, Title, type RuleList } from '../../components';
+import { numberLimits } from '../../helpers/constants';
 import { IconListOrdered } from '../../icons';
 import { __ } from '../../i18n';
 import { defaultsOf, isUser, teamsPayload, type TeamCounts, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 import {
   groupCountOptions,
@@ -144,6 +145,7 @@ export default function AddTeams(props: Props) {
       showFailure(dispatch, answer);
       return null;
     }
+    clearFailure(dispatch, store.getState);
     const latest = (store.getState().users.user ?? before) as User;
     const next: User = { ...latest, ...(isUser(answer.user) ? answer.user : {}) };
     next.selectedCompetition = { ...(latest.selectedCompetition ?? {}), ...answer.competition, role: 1 };
@@ -234,8 +236,14 @@ export default function AddTeams(props: Props) {
   );
 
   const regular = (
-    <View>
-      <Title header="participatingTeams" label="teams" signed={signed} total={totalTeams} />
+    <View testID="add-teams-content">
+      <Title
+        header="participatingTeams"
+        label="teams"
+        signed={signed}
+        total={totalTeams}
+        testID="teams-title"
+      />
       {currentTeams.some((slot) => !slot.name) && ownCompetitions > 1 ? (
         <Button
           type="plain"
@@ -289,6 +297,8 @@ export default function AddTeams(props: Props) {
         name="maxPlayers"
         label={__('maxPlayers')}
         defaultValue={counts.maxPlayers}
+        min={numberLimits.maxPlayers.min}
+        max={numberLimits.maxPlayers.max}
         setValueCallback={change}
       />
       <Switch
@@ -372,6 +382,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 24, paddingBottom: 40 },
   bottom: { paddingHorizontal: 24, paddingVertical: 12, backgroundColor: '#fff' },
-  cards: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 16 },
+  // Two cards a row, centred in the content, 8 between the rows.
+  cards: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 8, marginBottom: 16 },
   groupHeading: { marginTop: 16, marginBottom: 8 },
 });

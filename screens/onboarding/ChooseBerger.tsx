@@ -9,7 +9,7 @@ import { CompetitionRequests } from '../../services/requests';
 import { SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from './headerItems';
-import { finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
 
 export const MAX_VARIANT = 50;
 
@@ -77,6 +77,7 @@ export default function ChooseBerger({ navigation, route }: Props) {
       tablesRef.current = next;
       setTables(next);
       dispatch(SharedDataActions.setVal({ bergerTables: { [nrTeams]: next } }));
+      clearFailure(dispatch, store.getState);
     } else {
       showFailure(dispatch, answer);
     }
@@ -144,10 +145,14 @@ export default function ChooseBerger({ navigation, route }: Props) {
         {loading ? (
           <ActivityIndicator size="large" color={defaultStyle.blueyGrey} testID="berger-loading" />
         ) : table ? (
-          <ScrollView horizontal testID="berger-table">
-            <View>
+          <ScrollView horizontal testID="berger-table" contentContainerStyle={styles.tableContent}>
+            <View style={styles.tableRows}>
               {table.map((day, index) => (
-                <View key={index} style={[styles.day, index % 2 === 1 ? styles.shaded : null]}>
+                <View
+                  key={index}
+                  style={[styles.day, index % 2 === 1 ? styles.shaded : null]}
+                  testID="berger-row"
+                >
                   <Text style={[defaultStyle.InputText, styles.dayNumber]}>{`${index + 1}.`}</Text>
                   {day.map(([home, away], pair) => (
                     <Text
@@ -181,6 +186,9 @@ const styles = StyleSheet.create({
   purple: { color: defaultStyle.purple },
   day: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
   shaded: { backgroundColor: defaultStyle.paleGrey },
+  // The rows, shading included, span the table's whole width, or the width of their pairs.
+  tableContent: { minWidth: '100%' },
+  tableRows: { flexGrow: 1 },
   dayNumber: { width: 36 },
   pair: { minWidth: 64, marginRight: 12 },
 });

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
   Button,
   DrawerButton,
+  FormScrollView,
+  firstFailedField,
   ImagePicker,
   Info,
   Input,
@@ -13,9 +15,10 @@ import {
   Switch,
   useForm,
   type ErrorMap,
+  type FormScrollHandle,
   type RuleList,
 } from '../../components';
-import { competitionTypes, matchTypes } from '../../helpers/constants';
+import { competitionTypes, matchTypes, numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import config from '../../services/config';
 import { alert } from '../../services/platform/dialogs';
@@ -39,7 +42,7 @@ import storage from '../../services/storage';
 import { LoadingActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderBack, HeaderLink } from './headerItems';
-import { isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, isAnswer, markRefusal, scrollSoon, settle, showFailure } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 
 type Props = {
@@ -54,6 +57,18 @@ type Props = {
 type FormState = CompetitionFormValues & { email?: string; gdpr?: unknown };
 
 const POINTS = [0, 1, 2, 3, 4, 5];
+
+// The fields of the regulation tab a refusal may name; every other field is on the details tab.
+const REGULATION_FIELDS = [
+  'winPoints',
+  'losePoints',
+  'drawPoints',
+  'drawWinPoints',
+  'drawLosePoints',
+  'yellowCount',
+  'redSuspended',
+];
+const DETAILS_FIELDS = ['name', 'competitionLocation', 'matchType'];
 
 function pointOptions() {
   return POINTS.map((value) => ({ label: `${value} ${__(value === 1 ? 'pt' : 'pts')}`, value }));
@@ -70,7 +85,8 @@ export default function CompetitionDetails(props: Props) {
   const form = useForm<FormState>(() => ({
     ...toFormValues(newCompetition()),
     email: user?.email ?? '',
-    gdpr: user?.gdpr,
+    // Consent is given or absent; a stored 0 counts as absent.
+    gdpr: user?.gdpr ? user.gdpr : null,
   }));
   const { values } = form;
   const [selectedTab, setSelectedTab] = useState(
@@ -84,6 +100,7 @@ export default function CompetitionDetails(props: Props) {
   const emailError = useRef<string | undefined>(undefined);
   const competitionIdRef = useRef<string | undefined>(props.competitionId || user?.selectedCompetition?._id);
   const saveRef = useRef<(reset?: boolean) => void>(() => undefined);
+  const scroller = useRef<FormScrollHandle>(null);
 
   const rules = useMemo(
     () => ({
@@ -92,10 +109,18 @@ export default function CompetitionDetails(props: Props) {
         { type: 'email', message: __('invalidEmail') },
         () => (emailError.current ? __(emailError.current) : -1),
       ] as RuleList,
-      name: [{ type: 'required', message: __('nameRequired') }] as RuleList,
-      gdpr: [(value: unknown) => (value ? -1 : __('gdprRequired'))] as RuleList,
+      name: [{ type: 'required', message: __('nameRequired') }, form.refusalRule('name')] as RuleList,
+      gdpr: [{ type: 'required', message: __('gdprRequired') }] as RuleList,
     }),
-    [],
+    [], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  // The fields without rules of their own show a refusal of the service.
+  const refusal = useMemo(
+    () =>
+      Object.fromEntries(
+        [...REGULATION_FIELDS, ...DETAILS_FIELDS].map((field) => [field, [form.refusalRule(field)]]),
+      ) as Record<string, RuleList>,
+    [], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
   const completed = Boolean(shown?.completed);
@@ -213,11 +238,20 @@ export default function CompetitionDetails(props: Props) {
     dispatch(LoadingActions.hide());
   };
 
+  /** Shows the tab that holds a field, so that its message can be seen. */
+  const showTabOf = (field: string) => {
+    const tab = REGULATION_FIELDS.includes(field) ? 1 : 0;
+    if (tab === selectedTab) return;
+    if (mode === 'settings') setSelectedTab(tab);
+    else showTab(tab);
+  };
+
   const save = async (reset?: boolean) => {
     if (loading) return;
     const startUser = store.getState().users.user as User | null | undefined;
     const onDetails = selectedTab === 0;
     setLoading(true);
+    form.clearRefusals();
     form.setSubmitted(true);
     dispatch(LoadingActions.show());
 
@@ -226,6 +260,9 @@ export default function CompetitionDetails(props: Props) {
     if (result !== -1) {
       setErrors(result);
       stop();
+      const failed = firstFailedField(rules, result);
+      if (failed) showTabOf(failed);
+      scrollSoon(scroller, failed);
       return;
     }
     setErrors({});
@@ -240,6 +277,7 @@ export default function CompetitionDetails(props: Props) {
         setSelectedTab(0);
         form.resubmit();
         stop();
+        scrollSoon(scroller, 'email');
         return;
       }
       if (!isAnswer(answer) || !isUser(answer.user)) {
@@ -258,7 +296,8 @@ export default function CompetitionDetails(props: Props) {
     const payload = formPayload({ ...current, _id: competitionIdRef.current }, reset);
     const answer = await settle(CompetitionRequests.saveCompetition(baseUser._id, payload));
     if (!isAnswer(answer) || !answer.competition?._id) {
-      showFailure(dispatch, answer);
+      if (!markRefusal(form, scroller, answer, [...DETAILS_FIELDS, ...REGULATION_FIELDS], showTabOf))
+        showFailure(dispatch, answer);
       stop();
       return;
     }
@@ -286,6 +325,7 @@ export default function CompetitionDetails(props: Props) {
       next.selectedCompetition = { ...(selection ?? {}), ...saved, ...(logo ? { logo } : {}) };
     }
     await storage.setInfo(next).catch(() => undefined);
+    clearFailure(dispatch, store.getState);
     dispatch(UserActions.setUser(next));
     dispatch(LoadingActions.hide());
     setLoading(false);
@@ -387,6 +427,7 @@ export default function CompetitionDetails(props: Props) {
         name="name"
         defaultValue={values.name}
         placeholder={__('leagueName')}
+        maxLength={textLimits.competitionName}
         validations={rules.name}
         submitted={form.submitted}
         setValueCallback={onChange}
@@ -396,6 +437,9 @@ export default function CompetitionDetails(props: Props) {
         name="competitionLocation"
         defaultValue={values.competitionLocation}
         placeholder={`${__('pitchLocation')}(${__('optional')})`}
+        maxLength={textLimits.competitionLocation}
+        validations={refusal.competitionLocation}
+        submitted={form.submitted}
         setValueCallback={onChange}
         testID="competition-location"
       />
@@ -415,6 +459,8 @@ export default function CompetitionDetails(props: Props) {
         }))}
         defaultValue={values.matchType}
         placeholder={__('matchType')}
+        validations={refusal.matchType}
+        submitted={form.submitted}
         setValueCallback={onChange}
       />
       {mode === 'onboarding' ? (
@@ -445,7 +491,7 @@ export default function CompetitionDetails(props: Props) {
           }
         />
       ) : null}
-      {mode === 'settings' ? (
+      {mode === 'settings' && !completed ? (
         <Pressable onPress={confirmReset} testID="reset-matches" style={styles.resetLink}>
           <Text style={[defaultStyle.link, styles.errorText]}>{__('resetMatches')}</Text>
         </Pressable>
@@ -493,6 +539,8 @@ export default function CompetitionDetails(props: Props) {
             options={pointOptions()}
             defaultValue={values.winPoints}
             placeholder={__('win')}
+            validations={refusal.winPoints}
+            submitted={form.submitted}
             setValueCallback={onChange}
           />
           <Select
@@ -500,6 +548,8 @@ export default function CompetitionDetails(props: Props) {
             options={pointOptions()}
             defaultValue={values.losePoints}
             placeholder={__('lose')}
+            validations={refusal.losePoints}
+            submitted={form.submitted}
             setValueCallback={onChange}
           />
           <Select
@@ -508,6 +558,8 @@ export default function CompetitionDetails(props: Props) {
             defaultValue={values.drawPoints}
             placeholder={__('draw')}
             disabled={Boolean(values.penaltyDraw)}
+            validations={refusal.drawPoints}
+            submitted={form.submitted}
             setValueCallback={onChange}
           />
           <Switch
@@ -524,6 +576,8 @@ export default function CompetitionDetails(props: Props) {
                 options={pointOptions()}
                 defaultValue={values.drawWinPoints}
                 placeholder={__('win')}
+                validations={refusal.drawWinPoints}
+                submitted={form.submitted}
                 setValueCallback={onChange}
               />
               <Select
@@ -531,6 +585,8 @@ export default function CompetitionDetails(props: Props) {
                 options={pointOptions()}
                 defaultValue={values.drawLosePoints}
                 placeholder={__('lose')}
+                validations={refusal.drawLosePoints}
+                submitted={form.submitted}
                 setValueCallback={onChange}
               />
             </>
@@ -542,12 +598,20 @@ export default function CompetitionDetails(props: Props) {
         name="yellowCount"
         label={__('yellowCount')}
         defaultValue={values.yellowCount}
+        min={numberLimits.yellowCount.min}
+        max={numberLimits.yellowCount.max}
+        validations={refusal.yellowCount}
+        submitted={form.submitted}
         setValueCallback={onChange}
       />
       <NumericValue
         name="redSuspended"
         label={__('redSuspended')}
         defaultValue={values.redSuspended}
+        min={numberLimits.redSuspended.min}
+        max={numberLimits.redSuspended.max}
+        validations={refusal.redSuspended}
+        submitted={form.submitted}
         setValueCallback={onChange}
       />
       {mode === 'settings' && Number(shown.type) === 1 ? (
@@ -572,12 +636,16 @@ export default function CompetitionDetails(props: Props) {
           testID="competition-tabs"
         />
       ) : null}
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormScrollView
+        ref={scroller}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         {completed ? (
           <Info color="red" position="inline" text={__('competitionIsCompletedNoMoreChanges')} />
         ) : null}
         {selectedTab === 0 ? details : regulation}
-      </ScrollView>
+      </FormScrollView>
       {!completed ? (
         <View style={styles.bottom}>
           <Button

@@ -9,6 +9,7 @@ import type { TeamRecord } from '../../services/records';
 import { CompetitionRequests, UserRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
+import { useClearFailure } from './setupHelpers';
 import { HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
 
 type Props = { navigation: any };
@@ -76,6 +77,7 @@ export default function ImportTeams({ navigation }: Props) {
   const pickedElsewhere = selectedTeams.filter((id) => !shownIds.includes(id)).length;
   const room = places - alreadyAdded - pickedElsewhere;
 
+  const clearFailure = useClearFailure();
   const save = () =>
     saving.run(async () => {
       if (!selection?._id) return;
@@ -88,6 +90,7 @@ export default function ImportTeams({ navigation }: Props) {
         showFailure(dispatch, answer);
         return;
       }
+      clearFailure();
       dispatch(UserActions.setUser({ ...user, ...answer.user }));
       dispatch(RefreshActions.set('teamsList'));
       navigation.goBack();

@@ -1,8 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, Input, useForm, type RuleMap } from '../../components';
+import {
+  Button,
+  firstFailedField,
+  FormScrollView,
+  Input,
+  useForm,
+  type FormScrollHandle,
+  type RuleMap,
+} from '../../components';
+import { textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { invitationCodeOf, isRecord, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
@@ -19,6 +28,7 @@ import {
   TabRow,
   useOneAtATime,
 } from './teamParts';
+import { markRefusal, scrollSoon } from './setupHelpers';
 
 type Props = {
   navigation: any;
@@ -77,15 +87,16 @@ export default function InviteManager({ navigation, route }: Props) {
 
   const rules = useMemo<RuleMap>(
     () => ({
-      name: [{ type: 'required', message: __('teamNameRequired') }],
+      name: [{ type: 'required', message: __('teamNameRequired') }, form.refusalRule('name')],
       email: [
         { type: 'required', message: __('emailRequired') },
         { type: 'email', message: __('invalidEmail') },
         () => (refused.current ? __('invalidEmail') : -1),
       ],
     }),
-    [],
+    [], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  const scroller = useRef<FormScrollHandle>(null);
 
   const setVal = useCallback(
     (name: string, value: unknown) => {
@@ -97,9 +108,12 @@ export default function InviteManager({ navigation, route }: Props) {
 
   const save = () =>
     saving.run(async () => {
+      form.clearRefusals();
       form.setSubmitted(true);
-      if ((await form.validate(rules)) !== -1) {
+      const result = await form.validate(rules);
+      if (result !== -1) {
         showIncomplete(dispatch);
+        scrollSoon(scroller, firstFailedField(rules, result));
         return;
       }
       dispatch(InfoMessageActions.reset());
@@ -115,6 +129,7 @@ export default function InviteManager({ navigation, route }: Props) {
       if (answer?.invalidEmail) {
         refused.current = true;
         form.resubmit();
+        scrollSoon(scroller, 'email');
         return;
       }
       if (isRecord(answer?.team)) {
@@ -131,7 +146,7 @@ export default function InviteManager({ navigation, route }: Props) {
         }
         return;
       }
-      showFailure(dispatch, answer);
+      if (!markRefusal(form, scroller, answer, ['name'])) showFailure(dispatch, answer);
     });
 
   const latestSave = useRef(save);
@@ -164,13 +179,15 @@ export default function InviteManager({ navigation, route }: Props) {
   const values = form.values;
 
   return (
-    <ScrollView
+    <FormScrollView
+      ref={scroller}
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
       testID="invite-manager"
     >
       <TabRow
+        testID="invite-tabs"
         tabs={[
           { label: __('inviteManager'), active: true },
           {
@@ -195,6 +212,7 @@ export default function InviteManager({ navigation, route }: Props) {
           testID="field-name"
           defaultValue={values.name}
           placeholder={__('teamName', { order: team?.key })}
+          maxLength={textLimits.teamName}
           disabled={managing}
           validations={rules.name}
           submitted={form.submitted}
@@ -228,7 +246,7 @@ export default function InviteManager({ navigation, route }: Props) {
           testID="invite-save"
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

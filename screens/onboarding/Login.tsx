@@ -116,9 +116,14 @@ export default function Login({ navigation, route }: { navigation: any; route: {
         setError('');
         return;
       }
-      if (answer?.error && answer.error !== 'noAccountWithEmail') showFailure(dispatch, answer);
       finish();
       setSubmitted(false);
+      // A reached mail limit is said alone, under the field.
+      if (answer?.error === 'tooManyAttempts') {
+        setError(__('tooManyAttempts'));
+        return;
+      }
+      if (answer?.error && answer.error !== 'noAccountWithEmail') showFailure(dispatch, answer);
       setError(__('noAccountWithEmail'));
     } catch (failure) {
       console.warn('Sign-in failed:', failure);

@@ -8,7 +8,7 @@ import type { GroupAssignment, User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, isAnswer, settle, showFailure } from './setupHelpers';
 import { groupLabel, groupLetter, numbered } from './teamCounts';
 
 type Props = { navigation: any; route?: { params?: { groupNumber?: unknown } } };
@@ -101,6 +101,7 @@ export default function ReorderTeamsInGroup({ navigation, route }: Props) {
     const answer = await settle(CompetitionRequests.reorganizeGroups(id, assignmentOf(moved)));
     setLoading(false);
     if (isAnswer(answer) && answer.success) {
+      clearFailure(dispatch, store.getState);
       dispatch(RefreshActions.set('teamsList'));
       navigation.goBack();
     } else {

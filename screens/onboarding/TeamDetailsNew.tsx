@@ -1,14 +1,27 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, Info, Input, NumericValue, PlayersList, useForm, type RuleMap } from '../../components';
+import {
+  Button,
+  firstFailedField,
+  FormScrollView,
+  Info,
+  Input,
+  NumericValue,
+  PlayersList,
+  useForm,
+  type FormScrollHandle,
+  type RuleMap,
+} from '../../components';
 import { teamHelper } from '../../helpers';
+import { numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { isRecord, startingPointsOf, type Player, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
+import { markRefusal, scrollSoon } from './setupHelpers';
 import { Heading, HeaderLink, settle, showFailure, showIncomplete, TabRow, useOneAtATime } from './teamParts';
 
 type Props = {
@@ -43,6 +56,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const form = useForm<Values>({ name: '', managerName: '', startingPoints: 0 });
   const saving = useOneAtATime();
+  const scroller = useRef<FormScrollHandle>(null);
 
   const load = useCallback(async () => {
     if (!teamId) return;
@@ -90,17 +104,24 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
 
   const rules = useMemo<RuleMap>(
     () => ({
-      name: [{ type: 'required', message: __('teamNameRequired') }],
-      managerName: [{ type: 'required', message: __('managerNameRequired') }],
+      name: [{ type: 'required', message: __('teamNameRequired') }, form.refusalRule('name')],
+      managerName: [
+        { type: 'required', message: __('managerNameRequired') },
+        form.refusalRule('managerName'),
+      ],
     }),
-    [],
+    [], // eslint-disable-line react-hooks/exhaustive-deps
   );
+  const pointsRule = useMemo(() => [form.refusalRule('startingPoints')], []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const save = () =>
     saving.run(async () => {
+      form.clearRefusals();
       form.setSubmitted(true);
-      if ((await form.validate(rules)) !== -1) {
+      const result = await form.validate(rules);
+      if (result !== -1) {
         showIncomplete(dispatch);
+        scrollSoon(scroller, firstFailedField(rules, result));
         return;
       }
       dispatch(InfoMessageActions.reset());
@@ -116,7 +137,8 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
         }),
       );
       if (!isRecord(answer?.team)) {
-        showFailure(dispatch, answer);
+        if (!markRefusal(form, scroller, answer, ['name', 'managerName', 'startingPoints']))
+          showFailure(dispatch, answer);
         return;
       }
       dispatch(RefreshActions.set('teamsList'));
@@ -139,7 +161,8 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
   const points = values.startingPoints;
 
   return (
-    <ScrollView
+    <FormScrollView
+      ref={scroller}
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
@@ -157,6 +180,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
           testID="field-name"
           defaultValue={values.name}
           placeholder={__('teamName', { order: record?.key })}
+          maxLength={textLimits.teamName}
           validations={rules.name}
           submitted={form.submitted}
           setValueCallback={form.setVal}
@@ -166,6 +190,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
           testID="field-managerName"
           defaultValue={values.managerName}
           placeholder={__('teamManager')}
+          maxLength={textLimits.managerName}
           validations={rules.managerName}
           submitted={form.submitted}
           setValueCallback={form.setVal}
@@ -176,8 +201,10 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
             name="startingPoints"
             label={__('Points')}
             defaultValue={values.startingPoints}
-            min={-100}
-            max={100}
+            min={numberLimits.startingPoints.min}
+            max={numberLimits.startingPoints.max}
+            validations={pointsRule}
+            submitted={form.submitted}
             setValueCallback={form.setVal}
           />
         ) : null}
@@ -211,7 +238,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
           createNew={createNew}
         />
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -19,11 +19,12 @@ export function HeaderLink({
   );
 }
 
+/** The back arrow, drawn as the stack draws its own. */
 export function HeaderBack({ onPress, testID }: { onPress: () => void; testID?: string }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="button" testID={testID} style={styles.back} hitSlop={8}>
-      <Svg width={12} height={20} viewBox="0 0 12 20">
-        <Path d="M10 2 L2 10 L10 18" stroke="#fff" strokeWidth={2.5} fill="none" strokeLinecap="round" />
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#fff" />
       </Svg>
     </Pressable>
   );
@@ -32,5 +33,5 @@ export function HeaderBack({ onPress, testID }: { onPress: () => void; testID?: 
 const styles = StyleSheet.create({
   link: { paddingHorizontal: 12, paddingVertical: 6 },
   linkText: { color: '#fff', fontFamily: 'MontserratSemiBold', fontSize: 14 },
-  back: { paddingHorizontal: 12, paddingVertical: 6 },
+  back: { paddingHorizontal: 8, paddingVertical: 6 },
 });

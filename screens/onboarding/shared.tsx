@@ -97,7 +97,9 @@ export function OnboardingPage({ testID, corner, picture, whiteSheet, loading, c
         <View style={[popupPage.header, styles.band]}>
           <Image source={brandingBg} style={styles.bandPicture} resizeMode="cover" />
           <View style={styles.logo} pointerEvents="none">
-            <Logo width={160} />
+            <View testID="onboarding-logo">
+              <Logo width={160} />
+            </View>
           </View>
           <View style={[popupPage.cupContainer, styles.picture]}>{picture ?? <Cup width={138} />}</View>
         </View>
@@ -126,7 +128,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
   band: { width: '100%', alignItems: 'center' },
   bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 220 },
-  logo: { paddingTop: 64, height: 94, zIndex: 2 },
+  // 135 from the top, clear of the corner button (70 from the top, 44 high).
+  logo: { paddingTop: 135, height: 165, zIndex: 2 },
   picture: { paddingTop: 32, flexBasis: 'auto' },
   panel: { alignItems: 'stretch', alignSelf: 'stretch', flexBasis: 'auto', justifyContent: 'flex-start' },
   white: { backgroundColor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 },

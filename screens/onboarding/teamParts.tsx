@@ -14,9 +14,9 @@ import { defaultStyle } from '../../styles';
 export type Tab = { label: string; active?: boolean; onPress?: () => void; testID?: string };
 
 /** A row of tabs; the active one is drawn highlighted and does nothing. */
-export function TabRow({ tabs }: { tabs: Tab[] }) {
+export function TabRow({ tabs, testID }: { tabs: Tab[]; testID?: string }) {
   return (
-    <View style={defaultStyle.tabs.tabs}>
+    <View style={defaultStyle.tabs.tabs} testID={testID}>
       {tabs.map((tab) => (
         <Pressable
           key={tab.label}
@@ -27,8 +27,8 @@ export function TabRow({ tabs }: { tabs: Tab[] }) {
           onPress={tab.active ? undefined : tab.onPress}
         >
           <Text
-            style={tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText}
-            numberOfLines={1}
+            style={[tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText, styles.tabText]}
+            numberOfLines={2}
           >
             {tab.label}
           </Text>
@@ -153,9 +153,12 @@ export function InvitationBox({
                 <Pressable
                   onPress={() => void shareInvitation(competitionName, code)}
                   accessibilityRole="button"
+                  style={styles.share}
                   testID="copy-and-share"
                 >
-                  <Text style={defaultStyle.link}>{__('copyAndShare')}</Text>
+                  <Text style={[defaultStyle.link, styles.shareText]} numberOfLines={2}>
+                    {__('copyAndShare')}
+                  </Text>
                 </Pressable>
               }
             />
@@ -175,6 +178,7 @@ export function Heading({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   tab: { flexGrow: 1, flexBasis: 0 },
+  tabText: { flexShrink: 1, lineHeight: 18, paddingRight: 8 },
   headingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -182,5 +186,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   or: { ...defaultStyle.Header4, textAlign: 'center' },
+  // A long link text wraps beside the code instead of cutting it.
+  share: { flexShrink: 1, maxWidth: '60%', marginLeft: 8 },
+  shareText: { textAlign: 'right', lineHeight: 16 },
   heading: { marginTop: 24, marginBottom: 12 },
 });

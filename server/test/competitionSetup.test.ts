@@ -170,7 +170,7 @@ describe('competition set-up', () => {
       assert.equal(res.status, 400, JSON.stringify(bad));
     }
     const nameless = await save(app, owner, { type: 1 });
-    assert.deepEqual([nameless.status, nameless.body], [400, { error: 'nameRequired' }]);
+    assert.deepEqual([nameless.status, nameless.body], [400, { error: 'nameRequired', field: 'name' }]);
   });
 
   it('builds pairing tables for the caller only, within range', async () => {

@@ -5,6 +5,7 @@ import type { KickoraApp } from '../src/app.ts';
 import { insertCompetition, insertTeam } from '../src/core/items.ts';
 import { loadUser, updateUser } from '../src/core/users.ts';
 import { ensureInvitation } from '../src/routes/teams/invitations.ts';
+import { seg } from '../../services/requests/path.ts';
 import { call, startTestApp } from './helpers.ts';
 
 async function createAccount(app: KickoraApp, fields: Record<string, unknown> = {}) {
@@ -148,6 +149,22 @@ describe('searching competitions and teams', () => {
     assert.equal(res.body.selectedCompetition._id, id);
     const entry = loadUser(app.ctx.db, caller)!.myList!.find((item) => item._id === id);
     assert.deepEqual([entry?.itemType, entry?.role], ['competition', 0]);
+  });
+
+  it('finds names with dots for a keyword of dots only, sent as the app sends it', async () => {
+    insertCompetition(app.ctx.db, owner, { onboardingDone: true, type: 1, name: 'St. Pauli Cup' });
+    insertCompetition(app.ctx.db, owner, { onboardingDone: true, type: 1, name: 'Dots..League' });
+    for (const [keyword, expected] of [
+      ['.', ['Dots..League', 'St. Pauli Cup']],
+      ['..', ['Dots..League']],
+    ] as const) {
+      const path = `competition/checKeyword/${seg(keyword)}?key=${seg(keyword)}`;
+      // Nothing in the path is a dot segment a browser would fold.
+      assert.equal(new URL(`http://host/api/${path}`).pathname, `/api/${path.split('?')[0]}`);
+      const res = await call(app, { path, clientId: caller });
+      assert.equal(res.status, 200, keyword);
+      assert.deepEqual(names(res.body.competitions), expected, keyword);
+    }
   });
 });
 

@@ -372,6 +372,7 @@ describe('rate limits', () => {
     const answers = [];
     for (let i = 0; i < 3; i++) answers.push((await signIn(app, 'olga@example.test')).status);
     assert.deepEqual(answers, [200, 200, 400]);
+    assert.deepEqual((await signIn(app, 'olga@example.test')).body, { error: 'tooManyAttempts' });
     assert.equal(mails(app).length, 2);
 
     // One caller trying one address after another: twice the address limit.
@@ -383,7 +384,7 @@ describe('rate limits', () => {
       'noAccountWithEmail',
       'noAccountWithEmail',
       'noAccountWithEmail',
-      'error',
+      'tooManyAttempts',
     ]);
   });
 
@@ -394,6 +395,6 @@ describe('rate limits', () => {
     const code = lastCode(app);
     for (let i = 0; i < 3; i++) await check(app, signInId, '1');
     const res = await check(app, signInId, code);
-    assert.deepEqual([res.status, res.body], [400, { error: 'error', status: 'error' }]);
+    assert.deepEqual([res.status, res.body], [400, { error: 'tooManyAttempts', status: 'tooManyAttempts' }]);
   });
 });

@@ -157,10 +157,10 @@ describe('team slots and invitations', () => {
   it('refuses bad values and leaves the slot as it was', async () => {
     const slot = cup.slots[2];
     const cases: [Record<string, unknown>, Record<string, unknown>][] = [
-      [{ email: 'not-an-address' }, { error: 'invalidEmail', invalidEmail: true }],
-      [{ phone: '12ab' }, { error: 'invalidPhone' }],
-      [{ startingPoints: 101 }, { error: 'invalidValue' }],
-      [{ startingPoints: -101 }, { error: 'invalidValue' }],
+      [{ email: 'not-an-address' }, { error: 'invalidEmail', field: 'email', invalidEmail: true }],
+      [{ phone: '12ab' }, { error: 'invalidPhone', field: 'phone' }],
+      [{ startingPoints: 101 }, { error: 'invalidValue', field: 'startingPoints' }],
+      [{ startingPoints: -101 }, { error: 'invalidValue', field: 'startingPoints' }],
       [{ kit: { home: { mainColor: 'red', kitStyle: 1 } } }, { error: 'invalid' }],
       [{ kit: { home: { mainColor: '#ffffff', kitStyle: 8 } } }, { error: 'invalid' }],
     ];
@@ -272,10 +272,10 @@ describe('players', () => {
     assert.match(first.body.player.logo, /\/uploads\/[0-9a-f]{32}\.png$/);
 
     const cases: [Record<string, string>, number, Record<string, unknown>][] = [
-      [{ name: 'Bo', number: '7' }, 400, { error: 'thisNumberIsAssignedToAnotherPlayer' }],
-      [{ name: 'Bo', number: '100' }, 400, { error: 'max99' }],
-      [{ name: 'Bo', number: 'x' }, 400, { error: 'playerNumberIncorrect' }],
-      [{ name: '', number: '' }, 400, { error: 'playerNameRequired' }],
+      [{ name: 'Bo', number: '7' }, 400, { error: 'thisNumberIsAssignedToAnotherPlayer', field: 'number' }],
+      [{ name: 'Bo', number: '100' }, 400, { error: 'max99', field: 'number' }],
+      [{ name: 'Bo', number: 'x' }, 400, { error: 'playerNumberIncorrect', field: 'number' }],
+      [{ name: '', number: '' }, 400, { error: 'playerNameRequired', field: 'name' }],
       [{ name: 'Bo', number: '07', position: 'undefined' }, 200, {}],
     ];
     for (const [fields, status, answer] of cases) {

@@ -496,6 +496,7 @@ export const operations: Operation[] = [
         args: ['FC A&B', true],
         path: 'competition/checKeyword/FC_A%26B?key=FC%20A%26B&onlyteams=true',
       },
+      { args: ['.'], path: 'competition/checKeyword/%252E?key=%252E' },
     ],
   },
   {

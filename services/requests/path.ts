@@ -1,6 +1,8 @@
 // Pieces of request paths. Every argument is URI-encoded; an argument left out becomes the
 // text "undefined", which the service reads as absent.
 
+const DOT = '%252E';
+
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -11,7 +13,11 @@ function given(value: unknown): boolean {
  * exactly what is sent.
  */
 export function seg(value: unknown): string {
-  return encodeURIComponent(String(value)).replace(
+  const text = String(value);
+  // A segment of dots only ("." or "..") would be folded away by the browser, and so would "%2E":
+  // each dot goes as an escaped "%2E", which the service reads back as a dot.
+  if (/^\.+$/.test(text)) return text.replace(/\./g, DOT);
+  return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );

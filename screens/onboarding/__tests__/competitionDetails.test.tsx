@@ -236,6 +236,45 @@ describe('the competition form', () => {
     },
   );
 
+  it('takes the red banner of a failed save down when the next save succeeds', async () => {
+    mocked(UserRequests.account).mockResolvedValue({ user: { _id: 'u1', email: 'org@club.test', gdpr: 1 } });
+    mocked(CompetitionRequests.saveCompetition)
+      .mockResolvedValueOnce({ error: 'noRights' })
+      .mockResolvedValueOnce(saved());
+    const { store } = renderForm(newcomer);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('competition-email'), 'org@club.test');
+    fireEvent.changeText(screen.getByTestId('competition-name'), 'Spring League');
+    fireEvent(screen.getByTestId('switch-gdpr'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('competition-save'));
+    await flush();
+    expect(store.getState().infoMessage.color).toBe('red');
+    fireEvent.press(screen.getByTestId('competition-save'));
+    await flush();
+    expect(store.getState().infoMessage).toEqual({});
+    expect(screen.getByTestId('numeric-yellowCount')).toBeTruthy();
+  });
+
+  it('shows a completed competition without the save button or the reset link', async () => {
+    mocked(CompetitionRequests.getCompetition).mockResolvedValue({
+      _id: 'c1',
+      name: 'Done',
+      type: 1,
+      nrTeams: 6,
+      completed: 1,
+    });
+    renderForm(
+      { ...newcomer, email: 'a@b.test', gdpr: 1, myList: [{ _id: 'c1', itemType: 'competition', role: 1 }] },
+      { fromAccount: true, competitionId: 'c1' },
+    );
+    await flush();
+    expect(
+      screen.getByText('The competition is set as completed, you can no longer make changes to the settings'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('competition-save')).toBeNull();
+    expect(screen.queryByTestId('reset-matches')).toBeNull();
+  });
+
   it('resets the matches after the confirmation, then closes', async () => {
     mocked(CompetitionRequests.getCompetition).mockResolvedValue({
       _id: 'c1',

@@ -203,15 +203,17 @@ describe('Login', () => {
     expect(screen.queryByText('Invalid email address')).toBeNull();
   });
 
-  it('says when no account holds the address', async () => {
-    account.mockResolvedValueOnce({ error: 'noAccountWithEmail' });
-    await open();
+  it.each([
+    [{ error: 'noAccountWithEmail' }, "The email address isn't connected to an account"],
+    [{ error: 'tooManyAttempts' }, 'Too many attempts. Please wait a while and try again.'],
+  ])('says why %j signs nobody in, with that text alone', async (answer, text) => {
+    account.mockResolvedValueOnce(answer);
+    const store = await open();
     fireEvent.changeText(screen.getByTestId('login-email'), 'nobody@example.test');
     fireEvent.press(screen.getByTestId('login-sign-in'));
     await settle();
-    expect(screen.getByTestId('login-error')).toHaveTextContent(
-      "The email address isn't connected to an account",
-    );
+    expect(screen.getByTestId('login-error')).toHaveTextContent(text);
+    expect(store.getState().infoMessage.text).toBeUndefined();
   });
 
   it('marks the signed-in user as awaiting the code and stores its id', async () => {

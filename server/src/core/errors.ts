@@ -12,4 +12,13 @@ export function refuse(key: string = 'error', extra: Record<string, unknown> = {
   throw new Refusal(key, extra);
 }
 
+/** A refusal of one form field: 400 {"error": key, "field": name}, so the form can mark that field. */
+export function refuseField(
+  field: string,
+  key: string = 'invalidValue',
+  extra: Record<string, unknown> = {},
+): never {
+  throw new Refusal(key, { ...extra, field });
+}
+
 export const SUCCESS = Object.freeze({ success: true });

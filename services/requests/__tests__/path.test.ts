@@ -10,4 +10,14 @@ describe('path arguments', () => {
     expect(seg(raw)).toBe(encoded);
     expect(decodeURIComponent(seg(raw))).toBe(raw);
   });
+
+  it.each([
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+    ['a.b', 'a.b'],
+  ])('sends %s so that the browser keeps the segment', (raw, encoded) => {
+    expect(seg(raw)).toBe(encoded);
+    const url = new URL(`http://host/api/competition/checKeyword/${seg(raw)}`);
+    expect(url.pathname).toBe(`/api/competition/checKeyword/${encoded}`);
+  });
 });

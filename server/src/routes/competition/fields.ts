@@ -1,4 +1,5 @@
-import { refuse } from '../../core/errors.ts';
+import { numberLimits, textLimits, type NumberRange } from '../../../../helpers/constants/limits.ts';
+import { refuse, refuseField } from '../../core/errors.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import { isPowerOfTwo, keepKnockoutInRange } from '../../domain/schedule.ts';
 
@@ -10,16 +11,24 @@ type Body = Record<string, unknown>;
 const TEXT_LIMIT = 200;
 const FLAGS = ['checkPlayers', 'manualPlayoff', 'playOff', 'secondRound', 'twoLegs'] as const;
 
-function wholeNumber(value: unknown, min: number, max: number): number {
+/** A whole number (or its text) inside the range; refused naming `field` otherwise. */
+function wholeNumber(value: unknown, min: number, max: number, field?: string): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) refuse('invalidValue');
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) {
+    if (field) refuseField(field);
+    refuse('invalidValue');
+  }
   return n;
 }
 
-function text(value: unknown, limit = TEXT_LIMIT): string {
-  if (typeof value !== 'string') refuse('invalid');
+function limited(value: unknown, range: NumberRange, field: string): number {
+  return wholeNumber(value, range.min, range.max, field);
+}
+
+function text(value: unknown, limit: number, field: string): string {
+  if (typeof value !== 'string') refuseField(field, 'invalid');
   const trimmed = value.trim();
-  if (trimmed.length > limit) refuse('invalid');
+  if (trimmed.length > limit) refuseField(field, 'invalid');
   return trimmed;
 }
 
@@ -59,11 +68,11 @@ function points(value: unknown, stored: unknown): Record<string, unknown> {
   const given = value as Body;
   const result: Body = { ...(stored && typeof stored === 'object' ? (stored as Body) : {}) };
   for (const field of ['win', 'lose', 'draw']) {
-    if (present(given, field)) result[field] = wholeNumber(given[field], 0, 99);
+    if (present(given, field)) result[field] = limited(given[field], numberLimits.points, `${field}Points`);
   }
   if (present(given, 'penaltyDraw')) result.penaltyDraw = Boolean(flag(given.penaltyDraw));
   for (const field of ['drawWinPoints', 'drawLosePoints']) {
-    if (present(given, field)) result[field] = wholeNumber(given[field], 0, 99);
+    if (present(given, field)) result[field] = limited(given[field], numberLimits.points, field);
     else delete result[field];
   }
   if (!result.penaltyDraw) {
@@ -77,8 +86,8 @@ function cards(value: unknown, stored: unknown): Record<string, unknown> {
   if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('invalid');
   const given = value as Body;
   const result: Body = { ...(stored && typeof stored === 'object' ? (stored as Body) : {}) };
-  for (const field of ['yellowCount', 'redSuspended']) {
-    if (present(given, field)) result[field] = wholeNumber(given[field], 0, 99);
+  for (const field of ['yellowCount', 'redSuspended'] as const) {
+    if (present(given, field)) result[field] = limited(given[field], numberLimits[field], field);
   }
   return result;
 }
@@ -115,8 +124,13 @@ export const NEW_COMPETITION: Body = {
 export function applyWritable(stored: ItemDoc, body: Body, isNew: boolean): ItemDoc {
   const doc: ItemDoc = { ...stored };
 
-  if (present(body, 'name')) doc.name = text(body.name);
-  if (present(body, 'competitionLocation')) doc.competitionLocation = text(body.competitionLocation, 300);
+  if (present(body, 'name')) doc.name = text(body.name, textLimits.competitionName, 'name');
+  if (present(body, 'competitionLocation'))
+    doc.competitionLocation = text(
+      body.competitionLocation,
+      textLimits.competitionLocation,
+      'competitionLocation',
+    );
   if (present(body, 'championship')) {
     const championship = body.championship;
     if (
@@ -139,8 +153,10 @@ export function applyWritable(stored: ItemDoc, body: Body, isNew: boolean): Item
     doc.secondRound = type === 1 ? 1 : 0;
     if (type === 3) Object.assign(doc, { nrGroups: 4, knockoutNo: 8 });
   }
-  if (present(body, 'matchType')) doc.matchType = wholeNumber(body.matchType, 2, 11);
-  if (present(body, 'maxPlayers')) doc.maxPlayers = wholeNumber(body.maxPlayers, 1, 1000);
+  if (present(body, 'matchType'))
+    doc.matchType = limited(body.matchType, numberLimits.matchType, 'matchType');
+  if (present(body, 'maxPlayers'))
+    doc.maxPlayers = limited(body.maxPlayers, numberLimits.maxPlayers, 'maxPlayers');
   for (const field of FLAGS) if (present(body, field)) doc[field] = flag(body[field]);
   if (present(body, 'points')) doc.points = points(body.points, stored.points);
   if (present(body, 'cards')) doc.cards = cards(body.cards, stored.cards);
@@ -149,15 +165,15 @@ export function applyWritable(stored: ItemDoc, body: Body, isNew: boolean): Item
   }
 
   // Counts, by type.
-  if (present(body, 'nrTeams')) doc.nrTeams = wholeNumber(body.nrTeams, 2, 128);
+  if (present(body, 'nrTeams')) doc.nrTeams = wholeNumber(body.nrTeams, 2, 128, 'nrTeams');
   if (doc.type === 1) {
-    doc.nrTeams = wholeNumber(doc.nrTeams ?? 16, 2, 30);
+    doc.nrTeams = wholeNumber(doc.nrTeams ?? 16, 2, 30, 'nrTeams');
   } else if (doc.type === 2) {
-    doc.nrTeams = wholeNumber(doc.nrTeams ?? 32, 2, 128);
+    doc.nrTeams = wholeNumber(doc.nrTeams ?? 32, 2, 128, 'nrTeams');
   } else {
-    doc.nrTeams = wholeNumber(doc.nrTeams ?? 4, 2, 15);
+    doc.nrTeams = wholeNumber(doc.nrTeams ?? 4, 2, 15, 'nrTeams');
     if (present(body, 'nrGroups') && body.nrGroups !== null)
-      doc.nrGroups = wholeNumber(body.nrGroups, 2, 100);
+      doc.nrGroups = wholeNumber(body.nrGroups, 2, 100, 'nrGroups');
     doc.nrGroups = wholeNumber(doc.nrGroups ?? 4, 2, 100);
     const wanted =
       present(body, 'knockoutNo') && body.knockoutNo !== null ? body.knockoutNo : stored.knockoutNo;

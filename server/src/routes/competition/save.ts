@@ -1,5 +1,5 @@
 import type { RouteModule } from '../../core/context.ts';
-import { refuse } from '../../core/errors.ts';
+import { refuse, refuseField } from '../../core/errors.ts';
 import {
   competitionView,
   insertCompetition,
@@ -50,7 +50,7 @@ const save: RouteModule = (api, ctx) => {
       let previous: ItemDoc | undefined;
       if (!id) {
         const fields = applyWritable({ ...NEW_COMPETITION, _id: '' }, body, true);
-        if (!fields.name) refuse('nameRequired');
+        if (!fields.name) refuseField('name', 'nameRequired');
         const { _id: _none, ...rest } = fields;
         doc = insertCompetition(ctx.db, caller, {
           ...rest,

@@ -111,7 +111,7 @@ export function applySave(db: DB, row: CompetitionRow, body: Body): { members: M
     : { _id: newId(), key: Math.max(0, ...members.map((m) => Number(m.key) || 0)) + 1, name: '', role: '' };
 
   if (body.name !== undefined || !previous) {
-    member.name = shortText(body.name ?? '', NAME_LIMIT);
+    member.name = shortText(body.name ?? '', NAME_LIMIT, 'name');
     if (!member.name) refuse('nameRequired');
   }
   if (body.phone !== undefined) member.phone = body.phone === null ? '' : phoneField(body.phone);

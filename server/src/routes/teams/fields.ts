@@ -1,5 +1,6 @@
 import { typedEmail, isEmailAddress } from '../../core/email.ts';
-import { refuse } from '../../core/errors.ts';
+import { numberLimits, textLimits } from '../../../../helpers/constants/limits.ts';
+import { refuse, refuseField } from '../../core/errors.ts';
 
 // The fields a slot save and a player save may write, each checked on its own. Fields the service
 // keeps (`invitationCode`, `managing`, `connectedWith`, `owner`, `key`, `group`, `competition`) are
@@ -7,7 +8,6 @@ import { refuse } from '../../core/errors.ts';
 
 type Body = Record<string, unknown>;
 
-const NAME_LIMIT = 100;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 // At least seven digits, an optional leading "+", and the usual separators.
 const PHONE = /^\+?[0-9][0-9 ().-]{5,22}[0-9]$/;
@@ -16,31 +16,33 @@ export function given(body: Body, field: string): boolean {
   return body[field] !== undefined && body[field] !== null;
 }
 
-/** A trimmed text of at most `limit` characters. */
-export function shortText(value: unknown, limit = NAME_LIMIT): string {
-  if (typeof value !== 'string' && typeof value !== 'number') refuse('invalid');
+/** A trimmed text of at most `limit` characters; a refusal names `field`. */
+export function shortText(value: unknown, limit: number, field: string): string {
+  if (typeof value !== 'string' && typeof value !== 'number') refuseField(field, 'invalid');
   const text = String(value).trim();
-  if (text.length > limit) refuse('invalid');
+  if (text.length > limit) refuseField(field, 'invalid');
   return text;
 }
 
 /** An e-mail address, or '' for none; a malformed one is refused as the invitation form expects. */
 export function emailField(value: unknown): string {
   const text = typedEmail(value);
-  if (text !== '' && !isEmailAddress(text)) refuse('invalidEmail', { invalidEmail: true });
+  if (text !== '' && !isEmailAddress(text)) refuseField('email', 'invalidEmail', { invalidEmail: true });
   return text;
 }
 
 export function phoneField(value: unknown): string {
-  const text = shortText(value, 30);
-  if (text !== '' && (!PHONE.test(text) || text.replace(/\D/g, '').length < 7)) refuse('invalidPhone');
+  const text = shortText(value, textLimits.phone, 'phone');
+  if (text !== '' && (!PHONE.test(text) || text.replace(/\D/g, '').length < 7))
+    refuseField('phone', 'invalidPhone');
   return text;
 }
 
-/** Whole points from -100 to 100. */
+/** Whole points inside the starting points' range. */
 export function startingPointsField(value: unknown): number {
+  const { min, max } = numberLimits.startingPoints;
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n) || n < -100 || n > 100) refuse('invalidValue');
+  if (typeof n !== 'number' || !Number.isInteger(n) || n < min || n > max) refuseField('startingPoints');
   return n;
 }
 
@@ -81,8 +83,8 @@ export function kitsField(value: unknown, stored: unknown): Record<string, unkno
 /** A shirt number: "" for none, else one or two digits, kept as typed ("07" differs from "7"). */
 export function shirtNumberField(value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value).trim();
-  if (text.length > 2) refuse('max99');
-  if (text !== '' && !/^\d{1,2}$/.test(text)) refuse('playerNumberIncorrect');
+  if (text.length > 2) refuseField('number', 'max99');
+  if (text !== '' && !/^\d{1,2}$/.test(text)) refuseField('number', 'playerNumberIncorrect');
   return text;
 }
 
@@ -90,7 +92,7 @@ export function shirtNumberField(value: unknown): string {
 export function positionField(value: unknown): number | '' {
   const text = value === undefined || value === null ? '' : String(value).trim();
   if (text === '' || text === 'undefined') return '';
-  if (!/^[1-4]$/.test(text)) refuse('invalid');
+  if (!/^[1-4]$/.test(text)) refuseField('position', 'invalid');
   return Number(text);
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { textLimits } from '../../../../helpers/constants/limits.ts';
 
 import type { Context, RouteModule } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
@@ -64,10 +65,11 @@ function logoField(ctx: Context, request: FastifyRequest, value: unknown, stored
 /** The team with the body's writable fields applied: name, manager's name, logo and kits. */
 function applyOwnFields(ctx: Context, request: FastifyRequest, stored: ItemDoc, body: Body): ItemDoc {
   const doc: ItemDoc = { ...stored };
-  const name = shortText(body.name ?? '');
+  const name = shortText(body.name ?? '', textLimits.teamName, 'name');
   if (!name) refuse('nameRequired');
   doc.name = name;
-  if (given(body, 'managerName')) doc.managerName = shortText(body.managerName);
+  if (given(body, 'managerName'))
+    doc.managerName = shortText(body.managerName, textLimits.managerName, 'managerName');
   if (body.logo !== undefined) {
     const logo = body.logo === null ? '' : logoField(ctx, request, body.logo, stored.logo);
     if (logo) doc.logo = logo;

@@ -1,6 +1,7 @@
 import type { DB } from '../../core/db.ts';
 import type { RouteModule } from '../../core/context.ts';
-import { refuse, SUCCESS } from '../../core/errors.ts';
+import { textLimits } from '../../../../helpers/constants/limits.ts';
+import { refuse, refuseField, SUCCESS } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
@@ -91,14 +92,14 @@ const players: RouteModule = (api, ctx) => {
     const row = requireTeam(ctx.db, fields.team);
     requireTeamEditor(ctx, request, row);
 
-    const name = shortText(fields.name ?? '');
-    if (!name) refuse('playerNameRequired');
+    const name = shortText(fields.name ?? '', textLimits.playerName, 'name');
+    if (!name) refuseField('name', 'playerNameRequired');
     const values: Player = {
       name,
       number: shirtNumberField(fields.number),
       position: positionField(fields.position),
-      birthDate: shortText(fields.birthDate ?? '', 40),
-      nationalId: shortText(fields.nationalId ?? '', 40),
+      birthDate: shortText(fields.birthDate ?? '', textLimits.birthDate, 'birthDate'),
+      nationalId: shortText(fields.nationalId ?? '', textLimits.nationalId, 'nationalId'),
       startingTeam: flagField(fields.startingTeam),
       isCaptain: flagField(fields.isCaptain),
     };
@@ -116,7 +117,7 @@ const players: RouteModule = (api, ctx) => {
         const index = playerId ? squad.findIndex((p) => String(p._id) === playerId) : -1;
         if (playerId && index < 0) refuse('notFound');
         if (numberTaken(squad, values.number as string, playerId))
-          refuse('thisNumberIsAssignedToAnotherPlayer');
+          refuseField('number', 'thisNumberIsAssignedToAnotherPlayer');
         if (index < 0 && current.competition) {
           const limit = maxPlayersOf(loadCompetition(ctx.db, current.competition)?.doc);
           if (squad.length >= limit) refuse('maxPlayersAllowedError', { count: limit });

@@ -1,3 +1,4 @@
+import { textLimits } from '../../../../helpers/constants/limits.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { sameEmail } from '../../core/email.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
@@ -26,8 +27,9 @@ function fromInvitationForm(body: Body): boolean {
 /** The slot with the body's writable fields applied. */
 function applySlotFields(stored: ItemDoc, body: Body): ItemDoc {
   const doc: ItemDoc = { ...stored };
-  if (given(body, 'name')) doc.name = shortText(body.name);
-  if (given(body, 'managerName')) doc.managerName = shortText(body.managerName);
+  if (given(body, 'name')) doc.name = shortText(body.name, textLimits.teamName, 'name');
+  if (given(body, 'managerName'))
+    doc.managerName = shortText(body.managerName, textLimits.managerName, 'managerName');
   if (body.email !== undefined) {
     const email = body.email === null ? '' : emailField(body.email);
     if (email) doc.email = email;

@@ -34,6 +34,9 @@ function limitsOf(ctx: Context): Limits {
   return limits;
 }
 
+/** The answer of a reached mail or code-check limit, which the sign-in screens show alone. */
+export const LIMIT_REACHED = 'tooManyAttempts';
+
 /** One more new account from this caller and network address, or a refusal. */
 export function countAccountCreation(ctx: Context, request: FastifyRequest) {
   const caller = present(request.clientId);
@@ -44,13 +47,13 @@ export function countAccountCreation(ctx: Context, request: FastifyRequest) {
 /** One more code mail (or sign-in attempt) for this address, caller and network address, or a refusal. */
 export function countCodeMail(ctx: Context, request: FastifyRequest, email: string) {
   const keys = { address: email.toLowerCase(), caller: present(request.clientId), network: request.ip };
-  if (!limitsOf(ctx).mails.allow(keys)) refuse('error');
+  if (!limitsOf(ctx).mails.allow(keys)) refuse(LIMIT_REACHED);
 }
 
 /** One more code check from this caller and network address, or a refusal the code field shows. */
 export function countCodeCheck(ctx: Context, request: FastifyRequest) {
   const keys = { caller: present(request.clientId), network: request.ip };
-  if (!limitsOf(ctx).checks.allow(keys)) refuse('error', { status: 'error' });
+  if (!limitsOf(ctx).checks.allow(keys)) refuse(LIMIT_REACHED, { status: LIMIT_REACHED });
 }
 
 function mailText(code: string): string {
