@@ -553,6 +553,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: {
     backgroundColor: defaultStyle.almostBlack,
+    // The picture stays inside the header on the web too.
+    overflow: 'hidden',
     paddingTop: 16,
     paddingBottom: 12,
     alignItems: 'center',

@@ -238,7 +238,7 @@ function LineupPanel({
               onPress={() =>
                 navigation.navigate('InviteManager', { teamId: side._id, fromAccount: true, add: true })
               }
-              style={styles.boxButton}
+              buttonStyle={styles.boxButton}
               tip={<CardBadge label="free" color="green" />}
               testID="lineup-add-manager"
             />
@@ -251,7 +251,7 @@ function LineupPanel({
                 className="plainText"
                 label={__('manageTeamYourself')}
                 onPress={() => navigation.navigate('TeamDetailsNew', { teamId: side._id })}
-                style={styles.boxButton}
+                buttonStyle={styles.boxButton}
                 tip={<CardBadge label="limitedFeatures" color="blue" />}
                 testID="lineup-manage-yourself"
               />

@@ -66,6 +66,7 @@ export default function SetFormations({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh.page);
+  const banner = useSelector((state: RootState) => state.infoMessage);
   const teamId = route.params?.teamId;
   const matchId = route.params?.matchId;
   const selection = user?.selectedCompetition;
@@ -80,11 +81,13 @@ export default function SetFormations({ navigation, route }: Props) {
   const [saveCurrentPosition, setSaveCurrentPosition] = useState(false);
   const [resetState, setResetState] = useState(false);
   const [deleteFormation, setDeleteFormation] = useState(false);
+  // A formation save or deletion on its way: the pitch reloads on its answer, or shows the red banner.
+  const [savingFormation, setSavingFormation] = useState(false);
 
   const mounted = useRef(true);
   const matchType = useRef(Number(route.params?.numberPlayers) || 0);
-  const latest = useRef({ user, shown, selectedKit });
-  latest.current = { user, shown, selectedKit };
+  const latest = useRef({ user, shown, selectedKit, savingFormation });
+  latest.current = { user, shown, selectedKit, savingFormation };
 
   useEffect(
     () => () => {
@@ -145,6 +148,19 @@ export default function SetFormations({ navigation, route }: Props) {
     dispatch(RefreshActions.reset());
   }, [page]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  useEffect(() => {
+    if (banner?.color === 'red') setSavingFormation(false);
+  }, [banner]);
+
+  /** Commands the pitch to save (or delete) once, while no other save is on its way. */
+  const commandSave = (command: (on: boolean) => void) => {
+    if (latest.current.savingFormation) return false;
+    latest.current.savingFormation = true;
+    setSavingFormation(true);
+    command(true);
+    return true;
+  };
+
   // One-shot commands for the pitch: true for one render, then back.
   useEffect(() => {
     if (saveCurrentPosition) setSaveCurrentPosition(false);
@@ -171,7 +187,7 @@ export default function SetFormations({ navigation, route }: Props) {
 
   const onReplace = (change: ReplaceRequest) => {
     const current = latest.current.shown;
-    if (!current) return;
+    if (!current || latest.current.savingFormation) return;
     const next = replacePlayer({
       playerData: change.player as any,
       selectedPlayer: change.selectedPlayer as TeamPlayer,
@@ -184,7 +200,7 @@ export default function SetFormations({ navigation, route }: Props) {
       substitutions: next.substitutions ?? current.substitutions,
     });
     // The new placement is saved at once.
-    setSaveCurrentPosition(true);
+    commandSave(setSaveCurrentPosition);
   };
 
   const pickSize = (_name: string, value: unknown) => {
@@ -270,7 +286,10 @@ export default function SetFormations({ navigation, route }: Props) {
               matchId={matchId}
               width={PITCH_WIDTH}
               height={PITCH_HEIGHT}
-              refresh={(reason) => void refresh(reason)}
+              refresh={(reason) => {
+                setSavingFormation(false);
+                void refresh(reason);
+              }}
               saveCurrentPosition={saveCurrentPosition}
               resetState={resetState}
               deleteFormation={deleteFormation}
@@ -299,8 +318,7 @@ export default function SetFormations({ navigation, route }: Props) {
                 type="secondary"
                 label={__('save')}
                 onPress={() => {
-                  setSaveCurrentPosition(true);
-                  setMoveMode(false);
+                  if (commandSave(setSaveCurrentPosition)) setMoveMode(false);
                 }}
                 testID="formation-move-save"
               />
@@ -336,7 +354,8 @@ export default function SetFormations({ navigation, route }: Props) {
               />
               {savedFor(team, n) ? (
                 <Pressable
-                  onPress={() => setDeleteFormation(true)}
+                  onPress={() => commandSave(setDeleteFormation)}
+                  disabled={savingFormation}
                   accessibilityRole="button"
                   style={styles.gap}
                   testID="formation-delete"
@@ -347,7 +366,8 @@ export default function SetFormations({ navigation, route }: Props) {
                 <Button
                   type="secondary"
                   label={`${__('save')} ${n}x${n} ${__('formation')}`}
-                  onPress={() => setSaveCurrentPosition(true)}
+                  onPress={() => commandSave(setSaveCurrentPosition)}
+                  loading={savingFormation}
                   style={styles.gap}
                   testID="formation-save"
                 />

@@ -162,6 +162,24 @@ describe('SetFormations, team mode', () => {
     expect(keeper[0]).toEqual({ _id: 'p2', fieldPosition: { x: expect.any(Number), y: expect.any(Number) } });
   });
 
+  it('a save stays busy until its answer: a second press sends nothing; a failure ends it with the banner', async () => {
+    getTeam.mockResolvedValue({ _id: 'T', players: squad });
+    let answer: (value: unknown) => void = () => undefined;
+    saveFormation.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { store } = open({ teamId: 'T' });
+    await flush();
+    fireEvent.press(screen.getByTestId('formation-save'));
+    fireEvent.press(screen.getByTestId('formation-save'));
+    await flush();
+    expect(saveFormation).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ error: 'noRights' }));
+    await flush();
+    expect((store.getState() as any).infoMessage.color).toBe('red');
+    fireEvent.press(screen.getByTestId('formation-save'));
+    await flush();
+    expect(saveFormation).toHaveBeenCalledTimes(2);
+  });
+
   it('reloads on the players signal and clears it', async () => {
     getTeam.mockResolvedValue({ _id: 'T', players: squad });
     const { store } = open({ teamId: 'T' });
