@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import SetLineup from '../screens/matches/SetLineup';
 import MyCompetitions from '../screens/onboarding/MyCompetitions';
 import MyTeams from '../screens/onboarding/MyTeams';
 import Onboarding from '../screens/onboarding/Onboarding';
@@ -12,7 +13,6 @@ import type { RootState } from '../store';
 import { defaultStyle } from '../styles';
 import DrawerContent from './DrawerContent';
 import { drawerRoutes, type DrawerRoute } from './drawerRoutes';
-import PendingScreen from './navigation/PendingScreen';
 import { CompetitionTabs, NewCompetitionNavigator, NewTeamNavigator, TeamTabs } from './navigation/Tabs';
 
 const Drawer = createDrawerNavigator();
@@ -49,7 +49,7 @@ const SCREENS: Record<DrawerRoute, { component: ComponentType<any>; options?: ob
   MyCompetitions: { component: MyCompetitions, options: shownHeader },
   SearchCompetition: { component: SearchCompetition, options: shownHeader },
   MyTeams: { component: MyTeams, options: shownHeader },
-  SetLineup: { component: PendingScreen, options: { headerShown: false } },
+  SetLineup: { component: SetLineup, options: { headerShown: false } },
   ChooseBerger: { component: setupScreens.ChooseBerger, options: shownHeader },
 };
 

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
+import { lineupScreens } from '../../screens/matches/lineupScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
@@ -107,6 +108,10 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...teamScreens,
   ...accountScreens,
 });
-export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, { ...matchDetailsScreens, ...scoreScreens });
-export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
+export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
+  ...matchDetailsScreens,
+  ...scoreScreens,
+  ...lineupScreens,
+});
+export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, { ...teamScreens, ...lineupScreens });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

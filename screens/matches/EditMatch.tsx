@@ -475,7 +475,14 @@ export default function EditMatch({ navigation, route }: Props) {
         style={styles.body}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void load()} />}
       >
-        {match.team1 ? view === 1 ? <Lineup {...tabProps} /> : <Stats {...tabProps} /> : null}
+        {/* An undecided home side still gets its line-ups tab, where the teams can be chosen. */}
+        {view === 1 ? (
+          match._id ? (
+            <Lineup {...tabProps} />
+          ) : null
+        ) : match.team1 ? (
+          <Stats {...tabProps} />
+        ) : null}
         {!canEdit ? <AdBanner size="mediumRectangle" style={styles.ad} /> : null}
       </ScrollView>
 
@@ -546,6 +553,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   header: {
     backgroundColor: defaultStyle.almostBlack,
+    // The picture stays inside the header on the web too.
+    overflow: 'hidden',
     paddingTop: 16,
     paddingBottom: 12,
     alignItems: 'center',

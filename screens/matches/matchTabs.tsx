@@ -1,7 +1,6 @@
-import { View } from 'react-native';
-
 import type { Competition } from '../../services/records/competition';
 import type { Match } from '../../services/records/match';
+import Lineup from './Lineup';
 import Stats from './Stats';
 
 // The two tabs of the match details, one export for every screen that shows them.
@@ -21,9 +20,4 @@ export type MatchTabProps = {
   dispatch?: (action: any) => unknown;
 };
 
-/** The line-ups tab (placeholder until its body is built). */
-export function Lineup(_props: MatchTabProps) {
-  return <View testID="match-lineups" />;
-}
-
-export { Stats };
+export { Lineup, Stats };
