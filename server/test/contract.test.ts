@@ -50,6 +50,11 @@ const SERVED = [
   ['CompetitionRequests', 'resetMatch'],
   ['CompetitionRequests', 'assignReferee'],
   ['CompetitionRequests', 'updateMatch'],
+  ['CompetitionRequests', 'startMatch'],
+  ['CompetitionRequests', 'logMatchTime'],
+  ['CompetitionRequests', 'endMatch'],
+  ['CompetitionRequests', 'addLiveMatchStat'],
+  ['CompetitionRequests', 'deleteEvent'],
 ] as const;
 
 describe('the contract as the service serves it', () => {
