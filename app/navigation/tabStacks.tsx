@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { liveScreens } from '../../screens/matches/liveScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
@@ -102,6 +103,10 @@ export function routeStack(
 
 export const MessagesNavigator = routeStack(MESSAGES_ROUTES);
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, { ...setupScreens, ...teamScreens });
-export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, { ...matchDetailsScreens, ...scoreScreens });
+export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
+  ...matchDetailsScreens,
+  ...scoreScreens,
+  ...liveScreens,
+});
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, teamScreens);
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -6,6 +6,7 @@ import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import CompetitionScreen from './CompetitionScreen';
+import { liveScreens } from './liveScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
 
@@ -58,6 +59,7 @@ const matchScreens: Record<string, ComponentType<any>> = {
   ...matchDetailsScreens,
   CompetitionScreen,
   ...scoreScreens,
+  ...liveScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();
