@@ -120,6 +120,8 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const toSend = useRef<LiveEvent | null>(null);
   const countdown = useRef<RenderTimer | null>(null);
   const ended = useRef(false);
+  // Busy marks read before a redraw, so a double click sends nothing twice.
+  const busy = useRef({ starting: false, ending: false });
   const failedKey = useRef(0);
 
   const live = isLive(match);
@@ -192,11 +194,13 @@ export default function AddLiveScore({ navigation, route }: Props) {
   };
 
   const startMatch = async () => {
-    if (!matchId || starting) return;
+    if (!matchId || busy.current.starting) return;
+    busy.current.starting = true;
     setStarting(true);
     // A new start never inherits the breaks of an earlier run.
     await clearClock(matchId);
     const answer: any = await settle(CompetitionRequests.startMatch(matchId));
+    busy.current.starting = false;
     if (!mounted.current) return;
     setStarting(false);
     const started: Match | undefined = isAnswer(answer) ? answer.match : undefined;
@@ -307,12 +311,14 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setSheet('pickPlayer');
   };
 
+  // The sheet steps aside for the dialog (a web dialog is drawn under open sheets) and returns on Cancel.
   const deleteEvent = (event: LiveEvent, side: Side) => {
+    setSheet(null);
     alert(
       __('deleteEvent'),
       __('areYouSureDeletingEvents'),
       [
-        { text: __('cancel'), style: 'cancel' },
+        { text: __('cancel'), style: 'cancel', onPress: () => setSheet('pickPlayer') },
         {
           text: 'OK',
           onPress: async () => {
@@ -377,6 +383,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     dispatch(LoadingActions.hide());
     if (!mounted.current) return;
     if (!isAnswer(answer) || !answer.newparams?.match) {
+      busy.current.ending = false;
       setEnding(false);
       showFailure(dispatch, answer);
       return;
@@ -392,13 +399,15 @@ export default function AddLiveScore({ navigation, route }: Props) {
 
   // The end, then the result; a save that failed after the end is tried again alone.
   const endMatch = async () => {
-    if (!matchId || ending) return;
+    if (!matchId || busy.current.ending) return;
+    busy.current.ending = true;
     setEnding(true);
     setRunning(false);
     if (!ended.current) {
       const answer = await settle(CompetitionRequests.endMatch(matchId, { penaltyShoutout: shootout }));
       if (!mounted.current) return;
       if (!isAnswer(answer)) {
+        busy.current.ending = false;
         setEnding(false);
         showFailure(dispatch, answer);
         return;
