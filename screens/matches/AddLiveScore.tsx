@@ -7,7 +7,7 @@ import Counter from '../../components/Counter';
 import type { Reading } from '../../components/counterReading';
 import Input from '../../components/form/Input';
 import NumericValue from '../../components/form/NumericValue';
-import Wheel from '../../components/form/Wheel';
+import Wheel, { WHEEL_ROW_HEIGHT } from '../../components/form/Wheel';
 import Info from '../../components/Info';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
@@ -551,8 +551,12 @@ export default function AddLiveScore({ navigation, route }: Props) {
     const shootIndex = side === 'home' ? 0 : 1;
     return (
       <View style={styles.column} testID={`live-column-${side}`}>
-        <TeamBox team={sideOf(side) as any} cut />
-        <ScrollView style={{ maxHeight: countdownHigh ? 30 : Math.max(120, window.height - 180) }}>
+        <View style={styles.columnHead}>
+          <TeamBox team={sideOf(side) as any} cut />
+        </View>
+        <ScrollView
+          style={[styles.columnList, { maxHeight: countdownHigh ? 30 : Math.max(120, window.height - 180) }]}
+        >
           {addPenalties
             ? shootout[shootIndex].map((k, i) => place(side, k, i))
             : rows.map((data, index) => row(side, data, index))}
@@ -574,6 +578,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
             </View>
           ))}
         </ScrollView>
+        <View style={styles.flexGrow} />
         <View style={styles.actions}>
           {addPenalties ? (
             <>
@@ -964,7 +969,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 16, paddingBottom: 40 },
   columns: { flexDirection: 'row', gap: 12 },
-  column: { flex: 1, minWidth: 0 },
+  column: { flex: 1, minWidth: 0, justifyContent: 'flex-start' },
+  columnHead: { height: 40, justifyContent: 'center' },
+  columnList: { flexGrow: 0 },
+  flexGrow: { flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 6, gap: 6 },
   shirt: { paddingTop: 4 },
   goalBox: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 4, paddingVertical: 6 },
@@ -981,7 +989,8 @@ const styles = StyleSheet.create({
   failedText: { ...defaultStyle.BoldText, color: defaultStyle.reddish as string, flex: 1, minWidth: 0 },
   retry: { paddingHorizontal: 10, minHeight: 32 },
   wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  wheel: { width: 90 },
+  // Five rows high: the wheel's own height alone does not hold in a browser's flex column.
+  wheel: { width: 90, height: WHEEL_ROW_HEIGHT * 5 },
   dash: { marginHorizontal: 16 },
   startButton: { marginTop: 24 },
   groupTitle: { marginTop: 12, marginBottom: 4 },
