@@ -374,8 +374,8 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const updateMatchStats = async () => {
     if (!match?._id) return;
     const held = {
-      team1: { ...team1, playerInfo: totalsOf(lists.home, match.team1?.players) },
-      team2: { ...team2, playerInfo: totalsOf(lists.away, match.team2?.players) },
+      team1: { ...team1, playerInfo: totalsOf(lists.home, match.team1?.players, match.team1?._id) },
+      team2: { ...team2, playerInfo: totalsOf(lists.away, match.team2?.players, match.team2?._id) },
     };
     const record = liveSaveRecord(match, held, goals, penalties, info);
     dispatch(LoadingActions.show());

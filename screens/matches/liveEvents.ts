@@ -135,7 +135,11 @@ const MAX_YELLOW = 2;
  * The per-player totals of a side's events for the final save, one entry per player of the side
  * with at least one event, in first-event order; players no longer in the side are left out.
  */
-export function totalsOf(list: unknown, players: MatchTeam['players'] = []): PlayerMatchTotals[] {
+export function totalsOf(
+  list: unknown,
+  players: MatchTeam['players'] = [],
+  teamId?: string,
+): PlayerMatchTotals[] {
   const totals: PlayerMatchTotals[] = [];
   for (const row of playerRows(list, players)) {
     const index = (players ?? []).findIndex((p) => String(p._id) === row.playerId);
@@ -153,7 +157,7 @@ export function totalsOf(list: unknown, players: MatchTeam['players'] = []): Pla
         _id: String(record._id),
         index,
         number: record.number,
-        team: record.teamId,
+        team: teamId ?? record.teamId,
         ...counts,
       },
       ...counts,

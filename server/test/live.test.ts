@@ -196,7 +196,7 @@ describe('live recording', () => {
         'invalid',
       ],
       [
-        "another match's event",
+        'a deletion on a match not live',
         () => get(app, `competition/deleteEvent/${otherMatch.body.matchStats._id}/${notLive}`, owner),
         'invalid',
       ],
@@ -227,6 +227,17 @@ describe('live recording', () => {
     // The referee of the second match records it.
     const refStart = await get(app, `competition/startMatch/${matchIds[1]}`, referee);
     assert.equal(refStart.status, 200, JSON.stringify(refStart.body));
+    const elsewhere = await get(
+      app,
+      `competition/deleteEvent/${otherMatch.body.matchStats._id}/${matchIds[1]}`,
+      referee,
+    );
+    assert.equal(elsewhere.body.error, 'notFound', "another live match's event");
+    assert.ok(
+      docOf(app, live).existingStats.team1PlayerInfo.some(
+        (e: any) => e._id === otherMatch.body.matchStats._id,
+      ),
+    );
   });
 
   it('logs a break and a resume once each', async () => {
