@@ -173,6 +173,20 @@ describe('a cup semi-final recorded live', () => {
       held,
       'the clock holds in a break',
     );
+    // Reopened in the break (a reload), the screen resumes from the service and the device keys.
+    await page.reload();
+    await waitForApp(page);
+    await page.getByTestId('competition-screen').waitFor();
+    await openInMatches(page, 'AddLiveScore', { matchId: semi.id });
+    await shown(page, 'counter-resume').waitFor();
+    await waitForLabel(page, 'live-score', '1 - 1');
+    // Whole seconds of the service's kick-off and the device's break start: within a second of the held reading.
+    const seconds = (face: string | null) => {
+      const [m, sec] = String(face).split(':').map(Number);
+      return 60 * m + sec;
+    };
+    const again = await shown(page, 'counter-face').getAttribute('aria-label');
+    assert.ok(Math.abs(seconds(again) - seconds(held)) <= 1, `${again} against ${held}`);
     await shown(page, 'counter-resume').click();
     await shown(page, 'counter-stop').waitFor();
 
