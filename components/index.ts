@@ -22,6 +22,7 @@ export { default as Title } from './Title';
 export { default as CompetitionItem } from './CompetitionItem';
 export { default as PlayersList } from './PlayersList';
 export { default as StartingSoon } from './StartingSoon';
+export { default as Counter } from './Counter';
 export { default as Team } from './Team';
 export { default as TeamCard } from './TeamCard';
 

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
 import { lineupScreens } from '../../screens/matches/lineupScreens';
+import { liveScreens } from '../../screens/matches/liveScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
@@ -112,6 +113,7 @@ export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
   ...matchDetailsScreens,
   ...scoreScreens,
   ...lineupScreens,
+  ...liveScreens,
 });
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, { ...teamScreens, ...lineupScreens });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

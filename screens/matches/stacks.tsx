@@ -7,6 +7,7 @@ import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
+import { liveScreens } from './liveScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
 
@@ -60,6 +61,7 @@ const matchScreens: Record<string, ComponentType<any>> = {
   CompetitionScreen,
   ...scoreScreens,
   ...lineupScreens,
+  ...liveScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();

@@ -57,6 +57,11 @@ const SERVED = [
   ['CompetitionRequests', 'setStartingTeam'],
   ['CompetitionRequests', 'saveMatchKit'],
   ['UserRequests', 'addPlayersNotice'],
+  ['CompetitionRequests', 'startMatch'],
+  ['CompetitionRequests', 'logMatchTime'],
+  ['CompetitionRequests', 'endMatch'],
+  ['CompetitionRequests', 'addLiveMatchStat'],
+  ['CompetitionRequests', 'deleteEvent'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -1108,9 +1108,22 @@ export const operations: Operation[] = [
     body: 'payload',
     cases: [
       {
-        args: ['m1', { penaltyShoutout: { team1: [1, 0], team2: [1, 1] } }],
+        args: [
+          'm1',
+          {
+            penaltyShoutout: [
+              [{ ball: 1, scored: 1 }, null],
+              [{ ball: 1, scored: 0 }, null],
+            ],
+          },
+        ],
         path: 'competition/endMatch/m1',
-        body: { penaltyShoutout: { team1: [1, 0], team2: [1, 1] } },
+        body: {
+          penaltyShoutout: [
+            [{ ball: 1, scored: 1 }, null],
+            [{ ball: 1, scored: 0 }, null],
+          ],
+        },
       },
     ],
   },
@@ -1123,9 +1136,9 @@ export const operations: Operation[] = [
     body: 'event',
     cases: [
       {
-        args: [{ match: 'm1', team: 't1', player: 'p1', addGoal: true, time: 12 }],
+        args: [{ match: 'm1', team: 't1', player: 'p1', addGoal: true, time: ['00', '12', '05'] }],
         path: 'competition/addLiveMatchStat',
-        body: { match: 'm1', team: 't1', player: 'p1', addGoal: true, time: 12 },
+        body: { match: 'm1', team: 't1', player: 'p1', addGoal: true, time: ['00', '12', '05'] },
       },
     ],
   },

@@ -2,6 +2,7 @@ import type { RouteModule } from '../core/context.ts';
 import competitionSetup from './competition/index.ts';
 import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
+import live from './live/index.ts';
 import matches from './matches/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   search,
   staff,
   matches,
+  live,
 ];
