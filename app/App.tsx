@@ -50,9 +50,15 @@ export default function App() {
   const loader = useSelector((state: RootState) => state.loading.loader);
   const infoMessage = useSelector((state: RootState) => state.infoMessage) ?? {};
 
-  const [isLoadingComplete, setLoadingComplete] = useState<boolean>(isWeb);
+  // In the browser the stored keys are read before the first drawing; a stored user is restored
+  // behind the loader, so the route follows the restored record as on phones.
+  const [isLoadingComplete, setLoadingComplete] = useState<boolean>(
+    () => isWeb && !storage.getNow<StoredUserInfo>('userInfo')?._id,
+  );
   const [showOptions, setShowOptions] = useState(false);
-  const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(undefined);
+  const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(
+    () => storage.getNow<string>('onboardingCompleted') ?? undefined,
+  );
   const [pushNotificationToken, setPushNotificationToken] = useState<string | undefined>(undefined);
   const [notification, setNotification] = useState<any>(undefined);
   const [displayInfo, setDisplayInfoState] = useState<InfoBadge[] | undefined>(undefined);
@@ -104,7 +110,9 @@ export default function App() {
         MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
       });
       await getPermissions();
-      const location = await getUserLocation(false);
+      // A browser prompt may stay unanswered: the position then comes with the user's arrival.
+      const locating = getUserLocation(false);
+      const location = isWeb ? undefined : await locating;
       const stored = await storage.getAsync<StoredUserInfo>('userInfo');
       setOnboardingCompleted(await storage.getAsync<string>('onboardingCompleted'));
       let token: string | undefined;
@@ -117,10 +125,8 @@ export default function App() {
     } catch (error) {
       console.warn('Start-up stopped:', error);
     }
-    if (!isWeb) {
-      hideSplash().catch(() => undefined);
-      setLoadingComplete(true);
-    }
+    if (!isWeb) hideSplash().catch(() => undefined);
+    setLoadingComplete(true);
   }, [context]);
 
   // Mount order: the first hide, loading, then the run-long listeners.
