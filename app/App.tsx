@@ -5,7 +5,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { addLocaleListener, getLocale } from '../i18n';
 import { registerNavigation } from '../services/platform/crashReporting';
+import { installFontFallbacks, setPageLanguage } from '../services/platform/pageFonts';
 import { addBackKeyHandler } from '../services/platform/backKey';
 import { addLinkListener, getLaunchLink } from '../services/platform/links';
 import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
@@ -17,6 +19,7 @@ import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
 import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
+import { takeAddressLink, webLinking } from './navigation/linking';
 import {
   closeFeaturePreviewCallback,
   showInfoBadges,
@@ -129,6 +132,13 @@ export default function App() {
     setLoadingComplete(true);
   }, [context]);
 
+  // The page follows the interface language; its fonts cover every script.
+  useEffect(() => {
+    installFontFallbacks();
+    setPageLanguage(getLocale());
+    return addLocaleListener(setPageLanguage);
+  }, []);
+
   // Mount order: the first hide, loading, then the run-long listeners.
   useEffect(() => {
     const hideTimer = setTimeout(() => dispatch(LoadingActions.hide()), LOADER_HIDE_MS);
@@ -155,14 +165,21 @@ export default function App() {
     };
   }, [dispatch, loadResourcesAndDataAsync, redirectContext, openPush]);
 
-  // Once ready on a phone: the launch link, then the launch push.
+  // A follow link the browser opened with, taken from the address before the navigation reads it.
+  const [addressLink] = useState(() => (isWeb ? takeAddressLink() : null));
+
+  // Once ready: in the browser its follow link; on a phone the launch link, then the launch push.
   useEffect(() => {
-    if (!isLoadingComplete || isWeb) return;
+    if (!isLoadingComplete) return;
+    if (isWeb) {
+      if (addressLink) checkLink(addressLink, redirectContext);
+      return;
+    }
     (async () => {
       checkLink(await getLaunchLink(), redirectContext);
       await openLaunchPush(redirectContext);
     })().catch((error) => console.warn('Launch link failed:', error));
-  }, [isLoadingComplete, redirectContext]);
+  }, [isLoadingComplete, redirectContext, addressLink]);
 
   // Every show of the loader schedules its own hide; none is cancelled.
   const previousLoader = useRef(loader);
@@ -205,22 +222,27 @@ export default function App() {
         {showInfoMessage(infoMessage)}
         {ready ? showInfoBadges(displayInfo, closePopups) : null}
         {showNotification(notification, openPush, () => setNotification(undefined))}
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-            registerNavigation(navigationRef);
-          }}
-          onStateChange={(state) => trackPage(state, overlayContext)}
-        >
-          <AppDrawer
-            ready={ready}
-            width={contentWidth}
-            onboardingCompleted={onboardingCompleted}
-            showOptions={showOptions}
-            toggleOptions={toggleOptions}
-          />
-        </NavigationContainer>
+        {/* In the browser the container starts once the route table is known, so that the address
+            it opens lands on registered routes. */}
+        {isWeb && !ready ? null : (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={isWeb ? webLinking : undefined}
+            onReady={() => {
+              routeNameRef.current = navigationRef.getCurrentRoute()?.name;
+              registerNavigation(navigationRef);
+            }}
+            onStateChange={(state) => trackPage(state, overlayContext)}
+          >
+            <AppDrawer
+              ready={ready}
+              width={contentWidth}
+              onboardingCompleted={onboardingCompleted}
+              showOptions={showOptions}
+              toggleOptions={toggleOptions}
+            />
+          </NavigationContainer>
+        )}
         <DialogHost />
       </View>
     </View>

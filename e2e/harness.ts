@@ -31,7 +31,14 @@ export function ensureWebBuild() {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', KICKORA_SECRET: SECRET, KICKORA_SERVER_URL: '' },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      KICKORA_SECRET: SECRET,
+      KICKORA_SERVER_URL: '',
+      // The page's store and navigation and the `#dev=` pages, which product builds leave out.
+      EXPO_PUBLIC_KICKORA_TEST_SURFACES: '1',
+    },
   });
 }
 
