@@ -229,9 +229,13 @@ describe('the web build in the browser', () => {
       const user = (window as any).__kickora.store.getState().users.user;
       return user.selectedCompetition?.insertNew === true && !user.selectedCompetition._id;
     });
-    const name = page.getByTestId('competition-name');
-    await name.waitFor();
-    assert.equal(await name.inputValue(), '');
+    // The stack is reset just after the selection changes: one form is shown, and it is empty.
+    await page.waitForFunction(() => {
+      const shown = [...document.querySelectorAll('[data-testid="competition-name"]')].filter(
+        (input) => (input as HTMLElement).offsetParent !== null,
+      ) as HTMLInputElement[];
+      return shown.length === 1 && shown[0].value === '';
+    });
     await saveCompetitionForm(page, email, 'Second One');
     const second = (await storeState(page)).users.user.selectedCompetition._id;
     assert.notEqual(second, first);
@@ -260,6 +264,46 @@ describe('the web build in the browser', () => {
     await page.getByTestId('dialog').getByText('Copied!').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /You have been invited to Share League/);
+    await page.context().close();
+  });
+  it('follows a shared item from the download page into the web build', async () => {
+    const owner = await h.api('POST', 'account', undefined, { language: 'en' });
+    const shared = insertCompetition(h.app.ctx.db, owner.body.user._id, {
+      name: 'Shared Cup',
+      type: 1,
+      onboardingDone: true,
+    });
+    const page = await h.newPage({ width: 390, height: 844 });
+    await page.goto(`${h.url}/app.html?p=c&i=${shared._id}`);
+    await page.getByTestId('open-web').click();
+    await page.waitForFunction(
+      (id) => (window as any).__kickora?.store.getState().users.user?.selectedCompetition?._id === id,
+      shared._id,
+      { timeout: 20000 },
+    );
+    const user = (await storeState(page)).users.user;
+    assert.deepEqual([user.onboardingDone, user.selectedCompetition.role], [true, 0]);
+    assert.ok(user.myList.some((item: any) => item._id === shared._id));
+    await page.waitForFunction(() => {
+      const state = (window as any).__kickora.navigationRef.getRootState();
+      return state?.routes?.[state.index]?.name === 'Root';
+    });
+    assert.ok(!new URL(page.url()).pathname.startsWith('/--/'), page.url());
+    await page.context().close();
+  });
+
+  it('gives the page the interface language and a sans-serif fallback for Greek', async () => {
+    const page = await h.newPage({ width: 390, height: 844, storage: { language: 'el' } });
+    await page.goto(h.url);
+    await page.getByTestId('screen-Language').waitFor();
+    await page.waitForFunction(() => document.documentElement.lang === 'el');
+    const family = await page.getByTestId('get-started').evaluate((button) => {
+      const text = button.querySelector('div[dir], div') ?? button;
+      return getComputedStyle(text).fontFamily;
+    });
+    assert.match(family, /sans-serif/);
+    assert.match((await page.locator('#font-fallbacks').textContent()) ?? '', /U\+0370-03FF/);
+    await page.screenshot({ path: screenshotPath('browser-greek-start') });
     await page.context().close();
   });
 });
