@@ -199,8 +199,10 @@ describe('the web build in the browser', () => {
   it('opens the drawer from the menu button after a set-up, and a new competition starts on an empty form', async () => {
     const { storage, userId, email } = await seedOrganiser(h, 'Menu League');
     const page = await h.newPage({ width: 390, height: 844, storage });
-    await page.goto(h.url);
+    // An address of a screen this user no longer has opens the drawer's first route.
+    await page.goto(`${h.url}/onboarding/add-teams`);
     await waitForApp(page);
+    await waitForRoute(page, 'CompetitionScreen');
     await page.getByTestId('drawer-button').first().waitFor();
     await page.getByTestId('drawer-button').first().click();
     await page.getByTestId('drawer-content').waitFor();
