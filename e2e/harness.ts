@@ -25,6 +25,17 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A temporary folder of this checkout's own for an export: Metro keeps its transform cache in the
+ * temporary folder, and a cache shared with other checkouts' exports can hand back modules built
+ * with another environment (another signing secret).
+ */
+export function exportTmpDir(): string {
+  const dir = path.join(OUTPUT_DIR, 'export-tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Exports the web build once when it is missing. The build signs with the test secret. */
 export function ensureWebBuild() {
   if (fs.existsSync(path.join(WEB_DIR, 'index.html'))) return;
@@ -33,6 +44,7 @@ export function ensureWebBuild() {
     stdio: 'inherit',
     env: {
       ...process.env,
+      TMPDIR: exportTmpDir(),
       EXPO_OFFLINE: '1',
       KICKORA_SECRET: SECRET,
       KICKORA_SERVER_URL: '',

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 
 import { buildApp } from '../server/src/app.ts';
-import { ensureWebBuild, findChromium, OUTPUT_DIR, SECRET } from './harness.ts';
+import { ensureWebBuild, exportTmpDir, findChromium, OUTPUT_DIR, SECRET } from './harness.ts';
 
 // The product's web export holds none of the surfaces the end-to-end export adds for its tests.
 
@@ -38,6 +38,7 @@ describe('the production web export', () => {
     fs.rmSync(PRODUCTION_DIR, { recursive: true, force: true });
     const env: NodeJS.ProcessEnv = {
       ...process.env,
+      TMPDIR: exportTmpDir(),
       EXPO_OFFLINE: '1',
       KICKORA_SECRET: SECRET,
       KICKORA_SERVER_URL: '',
