@@ -5,9 +5,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { addLocaleListener, getLocale } from '../i18n';
 import { registerNavigation } from '../services/platform/crashReporting';
+import { installFontFallbacks, setPageLanguage } from '../services/platform/pageFonts';
 import { addBackKeyHandler } from '../services/platform/backKey';
-import { addFontFallback } from '../services/platform/fontFallback';
 import { addLinkListener, getLaunchLink } from '../services/platform/links';
 import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
 import { isWeb } from '../services/platform/runtime';
@@ -18,6 +19,7 @@ import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
 import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
+import { takeAddressLink, webLinking } from './navigation/linking';
 import {
   closeFeaturePreviewCallback,
   showInfoBadges,
@@ -51,9 +53,15 @@ export default function App() {
   const loader = useSelector((state: RootState) => state.loading.loader);
   const infoMessage = useSelector((state: RootState) => state.infoMessage) ?? {};
 
-  const [isLoadingComplete, setLoadingComplete] = useState<boolean>(isWeb);
+  // In the browser the stored keys are read before the first drawing; a stored user is restored
+  // behind the loader, so the route follows the restored record as on phones.
+  const [isLoadingComplete, setLoadingComplete] = useState<boolean>(
+    () => isWeb && !storage.getNow<StoredUserInfo>('userInfo')?._id,
+  );
   const [showOptions, setShowOptions] = useState(false);
-  const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(undefined);
+  const [onboardingCompleted, setOnboardingCompleted] = useState<string | null | undefined>(
+    () => storage.getNow<string>('onboardingCompleted') ?? undefined,
+  );
   const [pushNotificationToken, setPushNotificationToken] = useState<string | undefined>(undefined);
   const [notification, setNotification] = useState<any>(undefined);
   const [displayInfo, setDisplayInfoState] = useState<InfoBadge[] | undefined>(undefined);
@@ -104,9 +112,10 @@ export default function App() {
         Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
         MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
       });
-      addFontFallback();
       await getPermissions();
-      const location = await getUserLocation(false);
+      // A browser prompt may stay unanswered: the position then comes with the user's arrival.
+      const locating = getUserLocation(false);
+      const location = isWeb ? undefined : await locating;
       const stored = await storage.getAsync<StoredUserInfo>('userInfo');
       setOnboardingCompleted(await storage.getAsync<string>('onboardingCompleted'));
       let token: string | undefined;
@@ -119,11 +128,16 @@ export default function App() {
     } catch (error) {
       console.warn('Start-up stopped:', error);
     }
-    if (!isWeb) {
-      hideSplash().catch(() => undefined);
-      setLoadingComplete(true);
-    }
+    if (!isWeb) hideSplash().catch(() => undefined);
+    setLoadingComplete(true);
   }, [context]);
+
+  // The page follows the interface language; its fonts cover every script.
+  useEffect(() => {
+    installFontFallbacks();
+    setPageLanguage(getLocale());
+    return addLocaleListener(setPageLanguage);
+  }, []);
 
   // Mount order: the first hide, loading, then the run-long listeners.
   useEffect(() => {
@@ -151,14 +165,21 @@ export default function App() {
     };
   }, [dispatch, loadResourcesAndDataAsync, redirectContext, openPush]);
 
-  // Once ready on a phone: the launch link, then the launch push.
+  // A follow link the browser opened with, taken from the address before the navigation reads it.
+  const [addressLink] = useState(() => (isWeb ? takeAddressLink() : null));
+
+  // Once ready: in the browser its follow link; on a phone the launch link, then the launch push.
   useEffect(() => {
-    if (!isLoadingComplete || isWeb) return;
+    if (!isLoadingComplete) return;
+    if (isWeb) {
+      if (addressLink) checkLink(addressLink, redirectContext);
+      return;
+    }
     (async () => {
       checkLink(await getLaunchLink(), redirectContext);
       await openLaunchPush(redirectContext);
     })().catch((error) => console.warn('Launch link failed:', error));
-  }, [isLoadingComplete, redirectContext]);
+  }, [isLoadingComplete, redirectContext, addressLink]);
 
   // Every show of the loader schedules its own hide; none is cancelled.
   const previousLoader = useRef(loader);
@@ -201,22 +222,27 @@ export default function App() {
         {showInfoMessage(infoMessage)}
         {ready ? showInfoBadges(displayInfo, closePopups) : null}
         {showNotification(notification, openPush, () => setNotification(undefined))}
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={() => {
-            routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-            registerNavigation(navigationRef);
-          }}
-          onStateChange={(state) => trackPage(state, overlayContext)}
-        >
-          <AppDrawer
-            ready={ready}
-            width={contentWidth}
-            onboardingCompleted={onboardingCompleted}
-            showOptions={showOptions}
-            toggleOptions={toggleOptions}
-          />
-        </NavigationContainer>
+        {/* In the browser the container starts once the route table is known, so that the address
+            it opens lands on registered routes. */}
+        {isWeb && !ready ? null : (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={isWeb ? webLinking : undefined}
+            onReady={() => {
+              routeNameRef.current = navigationRef.getCurrentRoute()?.name;
+              registerNavigation(navigationRef);
+            }}
+            onStateChange={(state) => trackPage(state, overlayContext)}
+          >
+            <AppDrawer
+              ready={ready}
+              width={contentWidth}
+              onboardingCompleted={onboardingCompleted}
+              showOptions={showOptions}
+              toggleOptions={toggleOptions}
+            />
+          </NavigationContainer>
+        )}
         <DialogHost />
       </View>
     </View>

@@ -1,3 +1,5 @@
+import { CommonActions } from '@react-navigation/native';
+
 import { showFailure } from '../services/answers';
 import { logEvent } from '../services/platform/analytics';
 import {
@@ -20,6 +22,8 @@ import { sortByRole } from './drawerSections';
 export type DrawerNavigation = {
   closeDrawer: () => void;
   navigate: (name: string, params?: any) => void;
+  getState?: () => any;
+  dispatch?: (action: any) => void;
 };
 
 export type DrawerContext = {
@@ -93,13 +97,38 @@ export async function selectItem(
 }
 
 /** Starts the creation of a new competition or team. */
+// The first screen of each creation stack.
+const CREATION_FIRST_ROUTE: Record<string, string> = { competition: 'AddCompetition', team: 'MyTeam' };
+
+/**
+ * Opens `CreateNew` on the first screen of its stack: the screens of an earlier set-up still held
+ * there are dropped, so the new item starts on an empty form.
+ */
+export function openCreation(navigation: DrawerNavigation, itemType: string) {
+  const state = navigation.getState?.();
+  const route = state?.routes?.find((entry: any) => entry.name === 'CreateNew');
+  if (route?.state && navigation.dispatch) {
+    const first = CREATION_FIRST_ROUTE[itemType];
+    const nested = route.state.routeNames?.includes(first) ? { routes: [{ name: first }] } : undefined;
+    navigation.dispatch(
+      CommonActions.reset({
+        ...state,
+        routes: state.routes.map((entry: any) =>
+          entry === route ? { key: entry.key, name: entry.name, params: entry.params, state: nested } : entry,
+        ),
+      }),
+    );
+  }
+  navigation.navigate('CreateNew');
+}
+
 export function createItem(itemType: string = 'competition', context: DrawerContext) {
   const user = context.getUser();
   if (!isUser(user)) return;
   context.dispatch(UserActions.setUser({ ...user, selectedCompetition: newItemSelection(itemType) }));
   setTimeout(() => {
     try {
-      context.navigation.navigate('CreateNew');
+      openCreation(context.navigation, itemType);
     } catch {
       // ignored: the route may not be registered yet
     }

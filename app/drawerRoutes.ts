@@ -9,6 +9,19 @@ export type DrawerRoute =
   | 'SetLineup'
   | 'ChooseBerger';
 
+/** Every route the drawer may register, in its order. */
+export const DRAWER_ROUTES: readonly DrawerRoute[] = [
+  'loader',
+  'Onboarding',
+  'Root',
+  'CreateNew',
+  'MyCompetitions',
+  'SearchCompetition',
+  'MyTeams',
+  'SetLineup',
+  'ChooseBerger',
+];
+
 /** The drawer's route table, chosen anew from the start-up state on every drawing. */
 export function drawerRoutes(ready: boolean, user: any): DrawerRoute[] {
   if (!ready) return ['loader'];

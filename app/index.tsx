@@ -1,40 +1,34 @@
 import 'react-native-gesture-handler';
+import type { ComponentType } from 'react';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
-import { loggedEvents } from '../services/platform/analytics';
 import { startCrashReporting, wrapRoot } from '../services/platform/crashReporting';
 import { setForegroundPresentation } from '../services/platform/notifications';
-import { alert } from '../services/platform/dialogs';
 import { isWeb } from '../services/platform/runtime';
 import { store } from '../store';
-import App, { navigationRef } from './App';
-import { devPage } from './dev';
-import { checkLink } from './redirects';
+import App from './App';
 
 enableScreens(true);
 startCrashReporting();
 setForegroundPresentation();
 
-// The browser build exposes its store and navigation to the end-to-end tests.
-if (isWeb && typeof window !== 'undefined') {
-  (window as any).__kickora = {
-    store,
-    navigationRef,
-    dialogs: { alert },
-    analytics: { events: loggedEvents },
-    // A deep link as the phone's link listener would hand it over.
-    checkLink: (url: string) =>
-      checkLink(url, {
-        dispatch: store.dispatch,
-        getUser: () => store.getState().users.user,
-        navigation: navigationRef,
-      }),
-  };
+// Test-only surfaces (the page's store and navigation, the `#dev=` check pages) exist only in the
+// export the end-to-end tests make with EXPO_PUBLIC_KICKORA_TEST_SURFACES=1; the variable is
+// inlined at export time, so a product build leaves these branches and their modules out.
+if (process.env.EXPO_PUBLIC_KICKORA_TEST_SURFACES === '1' && isWeb && typeof window !== 'undefined') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./testSurfaces').installTestSurfaces();
+}
+
+function testPage(): ComponentType | undefined {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  if (process.env.EXPO_PUBLIC_KICKORA_TEST_SURFACES === '1' && isWeb) return require('./dev').devPage();
+  return undefined;
 }
 
 function Root() {
-  const Page = isWeb ? devPage() : undefined;
+  const Page = testPage();
   if (Page) return <Page />;
   return (
     <Provider store={store}>

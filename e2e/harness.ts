@@ -25,13 +25,32 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/**
+ * A temporary folder of this checkout's own for an export: Metro keeps its transform cache in the
+ * temporary folder, and a cache shared with other checkouts' exports can hand back modules built
+ * with another environment (another signing secret).
+ */
+export function exportTmpDir(): string {
+  const dir = path.join(OUTPUT_DIR, 'export-tmp');
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** Exports the web build once when it is missing. The build signs with the test secret. */
 export function ensureWebBuild() {
   if (fs.existsSync(path.join(WEB_DIR, 'index.html'))) return;
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', KICKORA_SECRET: SECRET, KICKORA_SERVER_URL: '' },
+    env: {
+      ...process.env,
+      TMPDIR: exportTmpDir(),
+      EXPO_OFFLINE: '1',
+      KICKORA_SECRET: SECRET,
+      KICKORA_SERVER_URL: '',
+      // The page's store and navigation and the `#dev=` pages, which product builds leave out.
+      EXPO_PUBLIC_KICKORA_TEST_SURFACES: '1',
+    },
   });
 }
 

@@ -41,7 +41,10 @@ describe('staff and referee slots in the browser', () => {
     });
     await page.goto(h.url);
     await waitForApp(page);
-    await page.getByTestId('screen-Language').waitFor();
+    // The saved competition's set-up reopens on its form.
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'CompetitionDetails',
+    );
     const loaded = page.waitForResponse((r) =>
       r.url().includes(`/api/competition/getMembers/${competitionId}`),
     );
@@ -86,7 +89,10 @@ describe('staff and referee slots in the browser', () => {
 
     await page.reload();
     await waitForApp(page);
-    await page.getByTestId('screen-Language').waitFor();
+    // The reload returns to the screen.
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'AddScheduleManually',
+    );
     await open(page, 'AddScheduleManually');
     await slots.getByTestId('staff-slot-2').getByText('Olga Helper', { exact: true }).waitFor();
     await slots.getByTestId('referee-slot-1').getByText('Rita Ref', { exact: true }).waitFor();

@@ -81,7 +81,10 @@ describe('team slots, players, kits and imports in the browser', () => {
     });
     await page.goto(h.url);
     await waitForApp(page);
-    await page.getByTestId('screen-Language').waitFor();
+    // The saved competition's set-up reopens on its form.
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'CompetitionDetails',
+    );
     await open(page, 'AddTeams');
     const teams = page.getByTestId('add-teams');
     await teams.getByTestId('team-card').first().waitFor();

@@ -2,6 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import storage, { setLanguageSource } from '../services/storage';
 import en from './en';
+import { notifyLocale } from './localeListeners';
 import { fillPlaceholders } from './placeholders';
 import * as registeredTables from './tables';
 import type { TranslationTable } from './types';
@@ -89,6 +90,7 @@ export const languageLoaded: Promise<void> = Promise.resolve()
     // A language picked meanwhile wins over the one read late.
     if (changedByUser) return;
     currentCode = typeof stored === 'string' && stored !== '' ? stored : deviceCode;
+    notifyLocale(currentCode);
   })
   .catch(() => undefined);
 
@@ -104,7 +106,10 @@ export function __(key: string, options?: Record<string, unknown>): string {
 export function changeLocale(code: string) {
   changedByUser = true;
   currentCode = code || 'en';
+  notifyLocale(currentCode);
 }
+
+export { addLocaleListener } from './localeListeners';
 
 export function getLocale(): string {
   return currentCode;

@@ -25,6 +25,18 @@ async function getAsync<T = any>(key: string): Promise<T | null> {
   }
 }
 
+/** The stored value when the platform can read it at once; undefined when it cannot tell. */
+function getNow<T = any>(key: string): T | null | undefined {
+  const text = keyValueStore.getItemNow(key);
+  if (text === undefined) return undefined;
+  if (text === null || text === '') return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
 function setAsync(key: string, value: unknown): Promise<void> {
   return keyValueStore.setItem(key, JSON.stringify(value));
 }
@@ -46,6 +58,6 @@ async function setInfo(user: any): Promise<void> {
   await setAsync('userInfo', info);
 }
 
-const storage = { getAsync, setAsync, deleteAsync, setInfo };
+const storage = { getAsync, getNow, setAsync, deleteAsync, setInfo };
 
 export default storage;

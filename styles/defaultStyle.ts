@@ -1,12 +1,13 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { REGULAR_FAMILY, SEMIBOLD_FAMILY } from './fontFamilies';
 import { deepFreeze } from './freeze';
 import windowMetrics from './windowMetrics';
 
 // Shared style tokens: colours, spacing, text styles, layout pieces and groups.
 
-const REGULAR = 'Montserrat';
-const SEMIBOLD = 'MontserratSemiBold';
+const REGULAR = REGULAR_FAMILY;
+const SEMIBOLD = SEMIBOLD_FAMILY;
 
 const colors = {
   almostBlack: '#0c1219',

@@ -11,6 +11,7 @@ jest.mock('../../services/storage', () => ({
   __esModule: true,
   default: {
     getAsync: jest.fn(async () => null),
+    getNow: jest.fn(() => undefined),
     setAsync: jest.fn(),
     deleteAsync: jest.fn(),
     setInfo: jest.fn(),

@@ -1,15 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
-import DrawerButton from '../../components/DrawerButton';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
-import type { RootState } from '../../store';
+import { MenuButton } from './MenuButton';
 import PendingScreen from './PendingScreen';
 import { stackScreens } from './stackScreens';
 import { stackHeader } from './tabStacks';
+
+export { MenuButton } from './MenuButton';
 
 // The stacks in which a new competition or a new team is set up from the drawer.
 
@@ -32,18 +32,6 @@ export const NEW_COMPETITION_ROUTES = [
 
 // The set-up area's screens by route name; routes missing here show the pending screen.
 const creationScreens: Record<string, ComponentType<any>> = { ...setupScreens, ...teamScreens };
-
-/** The header's menu button, which opens and closes the drawer. */
-export function MenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
 
 /** The competition form in creation mode, on white. */
 function AddCompetition(props: any) {

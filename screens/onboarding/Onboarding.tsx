@@ -69,10 +69,29 @@ const commonHeader = {
 
 type Params = { onboardingCompleted?: string | null; onboardingDone?: boolean; user?: any };
 
+/**
+ * The stack's first route. A user whose own competition was saved but not yet set up returns to
+ * its form (which shows the saved record), so a restart never begins a second one.
+ */
+export function firstOnboardingRoute(params: Params | undefined): string {
+  const selection = params?.user?.selectedCompetition;
+  if (
+    selection?._id &&
+    !selection.insertNew &&
+    selection.itemType === 'competition' &&
+    selection.role === 1 &&
+    selection.onboardingDone !== true &&
+    !params?.user?.needConfirmation
+  ) {
+    return 'CompetitionDetails';
+  }
+  return params?.onboardingCompleted ? 'Login' : 'Language';
+}
+
 /** The newcomer's stack: it opens on sign-in when an onboarding was once completed on this device. */
 export default function Onboarding({ navigation, route }: { navigation: any; route: { params?: Params } }) {
   // Chosen once per showing; later parameters do not move the user.
-  const [initialRoute] = useState(() => (route.params?.onboardingCompleted ? 'Login' : 'Language'));
+  const [initialRoute] = useState(() => firstOnboardingRoute(route.params));
 
   useEffect(() => {
     navigation.setOptions({ swipeEnabled: route.params?.onboardingDone === true });

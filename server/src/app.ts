@@ -10,6 +10,7 @@ import { Refusal } from './core/errors.ts';
 import { installVerification } from './core/verify.ts';
 import { createMailer } from './mail/index.ts';
 import { createPusher } from './push/index.ts';
+import { registerPages } from './pages/index.ts';
 import { routeModules } from './routes/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { registerUploads } from './uploads/index.ts';
@@ -91,6 +92,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
   );
 
   registerUploads(app, settings.dataDir);
+  registerPages(app, settings);
 
   const hasWeb = fs.existsSync(settings.webDir);
   if (hasWeb) {

@@ -20,6 +20,11 @@ export type Settings = {
   codeChecksPerHour: number;
   smtp?: { host: string; port: number; user?: string; password?: string; from: string };
   logLevel: string;
+  /** Store pages the download page links to. */
+  iosStorePage: string;
+  androidStorePage: string;
+  /** The terms page served at /terms.html; an operator replaces the file. */
+  termsFile: string;
 };
 
 const DEFAULT_SECRET = 'kickoraDevSecret000000';
@@ -58,6 +63,12 @@ export function readSettings(
         }
       : undefined,
     logLevel: env.KICKORA_LOG_LEVEL || 'warn',
+    iosStorePage: env.KICKORA_IOS_STORE_PAGE || 'https://apps.apple.com/app/kickora',
+    androidStorePage:
+      env.KICKORA_ANDROID_STORE_PAGE || 'https://play.google.com/store/apps/details?id=com.kickora.app',
+    termsFile: path.resolve(
+      env.KICKORA_TERMS_FILE || path.join(import.meta.dirname, '..', 'pages', 'terms.html'),
+    ),
   };
   return { ...settings, ...overrides };
 }

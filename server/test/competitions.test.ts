@@ -111,7 +111,8 @@ describe('reading competitions and teams', () => {
       path: `get?id=${follower}&selectedCompetition=${'c'.repeat(32)}&itemType=competition`,
       clientId: follower,
     });
-    assert.ok(!('selectedCompetition' in missing.body));
+    // A selection that no longer exists gives way to the list's next item.
+    assert.equal(missing.body.selectedCompetition._id, league._id);
   });
 });
 

@@ -12,3 +12,8 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return SecureStore.deleteItemAsync(key);
 }
+
+/** The phone's store answers only asynchronously: nothing is known before the first drawing. */
+export function getItemNow(_key: string): string | null | undefined {
+  return undefined;
+}

@@ -3,10 +3,9 @@
 
 export type Coordinates = { latitude: number; longitude: number };
 
-// A pending browser prompt must not hold start-up up.
-const WAIT_MS = 5000;
-
 let cached: { coordinates: Coordinates; accuracy: number; at: number } | null = null;
+// One browser prompt at a time: every caller waits for the same answer, however long it takes.
+let reading: Promise<GeolocationPosition | 'denied' | null> | null = null;
 
 function geolocation(): Geolocation | undefined {
   return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
@@ -15,11 +14,10 @@ function geolocation(): Geolocation | undefined {
 function readPosition(maxAge: number): Promise<GeolocationPosition | 'denied' | null> {
   const geo = geolocation();
   if (!geo) return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), WAIT_MS);
+  if (reading) return reading;
+  const current = new Promise<GeolocationPosition | 'denied' | null>((resolve) => {
     geo.getCurrentPosition(
       (position) => {
-        clearTimeout(timer);
         cached = {
           coordinates: { latitude: position.coords.latitude, longitude: position.coords.longitude },
           accuracy: position.coords.accuracy,
@@ -27,13 +25,15 @@ function readPosition(maxAge: number): Promise<GeolocationPosition | 'denied' | 
         };
         resolve(position);
       },
-      (error) => {
-        clearTimeout(timer);
-        resolve(error.code === error.PERMISSION_DENIED ? 'denied' : null);
-      },
-      { maximumAge: maxAge, timeout: WAIT_MS, enableHighAccuracy: false },
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : null),
+      { maximumAge: maxAge, enableHighAccuracy: false },
     );
   });
+  reading = current;
+  current.then(() => {
+    if (reading === current) reading = null;
+  });
+  return current;
 }
 
 export async function requestPermission(): Promise<boolean> {

@@ -1,11 +1,31 @@
-import type { RouteModule } from '../../core/context.ts';
+import type { RouteModule, Context } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
 import { pendingSignIn } from '../../core/signIn.ts';
-import { loadSelection, loadUser, requireSelf, userAnswer } from '../../core/users.ts';
+import { loadSelection, loadUser, requireSelf, userAnswer, type UserDoc } from '../../core/users.ts';
 import { signInView } from './signInFlow.ts';
 
 type GetQuery = { id?: string; selectedCompetition?: string; itemType?: string };
+
+/** The list's next item in place of a selection that no longer exists: the first competition, else the first team. */
+function nextSelection(ctx: Context, user: UserDoc): Record<string, unknown> | undefined {
+  const list = user.myList ?? [];
+  for (const itemType of ['competition', 'team']) {
+    for (const item of list.filter((entry) => entry.itemType === itemType)) {
+      const selection = loadSelection(ctx, user, String(item._id), itemType);
+      if (selection) return selection;
+    }
+  }
+  return undefined;
+}
+
+/** A user who follows an item, or owns one whose set-up is done, has finished the onboarding. */
+function onboarded(user: UserDoc): boolean {
+  return (
+    Boolean(user.onboardingDone) ||
+    (user.myList ?? []).some((item) => !item.role || Boolean(item.onboardingDone))
+  );
+}
 
 // `get`: the caller's whole record, with the selection it names.
 const profile: RouteModule = (api, ctx) => {
@@ -19,7 +39,11 @@ const profile: RouteModule = (api, ctx) => {
       if (pendingAccount) return signInView(ctx, caller, pendingAccount);
       refuse('notFound');
     }
-    return userAnswer(user, loadSelection(ctx, user, present(selectedCompetition), present(itemType)));
+    const named = present(selectedCompetition);
+    let selection = loadSelection(ctx, user, named, present(itemType));
+    // A selection deleted since it was stored gives way to the next item of the list.
+    if (!selection && named) selection = nextSelection(ctx, user);
+    return { ...userAnswer(user, selection), onboardingDone: onboarded(user) };
   });
 };
 
