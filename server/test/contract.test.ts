@@ -43,6 +43,8 @@ const SERVED = [
   ['CompetitionRequests', 'getMembers'],
   ['CompetitionRequests', 'saveStaff'],
   ['CompetitionRequests', 'deleteStaff'],
+  ['CompetitionRequests', 'generateRefCode'],
+  ['CompetitionRequests', 'checkRefereeCode'],
 ] as const;
 
 describe('the contract as the service serves it', () => {
