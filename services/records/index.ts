@@ -3,3 +3,4 @@ export * from './user';
 export type { StoredUserInfo } from '../storage';
 export * from './competition';
 export * from './team';
+export * from './member';
