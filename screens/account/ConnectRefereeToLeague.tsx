@@ -47,8 +47,11 @@ export default function ConnectRefereeToLeague({ navigation, route }: { navigati
     [],
   );
 
+  const joined = useRef(false);
   const verify = () =>
     run(async () => {
+      // Nothing more once joined or closed (a field losing focus as the screen goes, for one).
+      if (joined.current || !mounted.current) return;
       form.setSubmitted(true);
       if ((await form.validate({ code: rules })) !== -1) return;
       const current = store.getState().users.user as User | null | undefined;
@@ -65,6 +68,7 @@ export default function ConnectRefereeToLeague({ navigation, route }: { navigati
           ...current,
           selectedCompetition: { ...current.selectedCompetition, ...competition },
         };
+        joined.current = true;
         storage.setInfo(next).catch(() => undefined);
         dispatch(UserActions.setUser(next));
         navigation.goBack();
