@@ -5,10 +5,9 @@ import { shareText } from '../../services/platform/share';
 
 /** The competition's page on the service's web site. */
 export function competitionUrl(competitionId: string | undefined): string {
-  const url = new URL('app.html', config.webSite);
-  url.searchParams.set('p', 'c');
-  url.searchParams.set('i', competitionId ?? '');
-  return url.toString();
+  // Built by hand: the URL class of phones lacks parts of the browser's.
+  const site = config.webSite.endsWith('/') ? config.webSite : `${config.webSite}/`;
+  return `${site}app.html?p=c&i=${encodeURIComponent(competitionId ?? '')}`;
 }
 
 /** The invitation a referee receives: the competition, the download page, its link and the code. */
