@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
 import Account from './Account';
+import AddReferee from './AddReferee';
+import AddStaff from './AddStaff';
 import ChangeLanguage from './ChangeLanguage';
+import ConnectRefereeToLeague from './ConnectRefereeToLeague';
 import LeagueSettings from './LeagueSettings';
+import Staff from './Staff';
 import Teams from './Teams';
 import YourProfile from './YourProfile';
 
@@ -13,4 +17,8 @@ export const accountScreens: Record<string, ComponentType<any>> = {
   Teams,
   YourProfile,
   ChangeLanguage,
+  Staff,
+  AddStaff,
+  AddReferee,
+  ConnectRefereeToLeague,
 };

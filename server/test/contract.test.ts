@@ -62,6 +62,8 @@ const SERVED = [
   ['CompetitionRequests', 'endMatch'],
   ['CompetitionRequests', 'addLiveMatchStat'],
   ['CompetitionRequests', 'deleteEvent'],
+  ['CompetitionRequests', 'generateRefCode'],
+  ['CompetitionRequests', 'checkRefereeCode'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -81,6 +81,7 @@ it('writes no sign-in code to any log line', async () => {
     for (const relativePath of [
       `get?id=${id}&selectedCompetition=&itemType=`,
       'competition/checkCode/QWERTY7',
+      `competition/checkRefereeCode/RFQWE789/${'a'.repeat(32)}`,
     ]) {
       const time = String(Date.now());
       await fetch(`http://127.0.0.1:${port}/api/${relativePath}`, {
@@ -90,6 +91,7 @@ it('writes no sign-in code to any log line', async () => {
 
     assert.match(log, /incoming request/);
     assert.doesNotMatch(log, /QWERTY7/, 'a code from a path appears in the log');
+    assert.doesNotMatch(log, /RFQWE789/, 'a referee code appears in the log');
     assert.ok(!log.includes(id), 'an account id appears in the log');
     // Six digits on their own, not part of a time stamp or a duration.
     const shows = (digits: string) => new RegExp(`(?<!\\d)${digits}(?!\\d)`).test(log);

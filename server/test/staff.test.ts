@@ -164,7 +164,7 @@ describe('staff and referees', () => {
     }
   });
 
-  it('makes unique codes, a new one when a referee is unlinked, and removes members by key', async () => {
+  it('makes unique codes, none while a referee is unlinked, and removes members by key', async () => {
     const other = await league(app, owner, 'Code Cup');
     for (let i = 1; i <= 30; i++) {
       assert.equal((await save(app, other, owner, { name: `Ref ${i}`, role: 'referee' })).status, 200);
@@ -174,7 +174,7 @@ describe('staff and referees', () => {
     assert.equal(codes.size, 30);
     for (const code of codes) assert.match(String(code), codeShape);
 
-    // A referee linked to an account keeps the link on a save; unlinking voids the old code.
+    // A referee linked to an account keeps the link on a save; unlinking drops the code.
     const row = loadCompetition(app.ctx.db, other)!;
     const linked = { ...(row.doc.members as any[])[1], userId: follower };
     saveCompetitionDoc(app.ctx.db, {
@@ -187,8 +187,8 @@ describe('staff and referees', () => {
     await save(app, other, owner, { _id: linked._id, name: 'Linked', role: 'referee', code: null });
     stored = (await members(app, other, owner)).body.find((m: any) => m._id === linked._id);
     assert.equal(stored.userId, undefined);
-    assert.match(stored.code, codeShape);
-    assert.notEqual(stored.code, linked.code);
+    // Disconnected: no code until a new one is asked for.
+    assert.equal(stored.code, null);
 
     const removed = await remove(app, other, list[2].key, owner);
     assert.equal(removed.status, 200);

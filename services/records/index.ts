@@ -5,3 +5,4 @@ export * from './competition';
 export * from './team';
 export * from './match';
 export * from './matchStats';
+export * from './member';

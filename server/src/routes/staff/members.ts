@@ -6,7 +6,8 @@ import { refuse } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
 import type { CompetitionRow } from '../../core/items.ts';
 import { phoneField, shortText } from '../teams/fields.ts';
-import { newInvitationCode } from '../teams/invitations.ts';
+import { attachReserved, issueCode, normalCode, retireCodesOf } from './codes.ts';
+import { accountByEmail } from './links.ts';
 
 // A competition's staff and referees, kept in its `members`. The service keeps `_id`, `key`,
 // `role` for the owner, `userId` and referee codes; a body only names, contacts and the organiser mark.
@@ -61,30 +62,17 @@ function organizerMark(value: unknown): boolean {
   refuse('invalid');
 }
 
-function codeInUse(db: DB, code: string): boolean {
-  const held = db
-    .prepare(
-      `SELECT 1 FROM competitions, json_each(competitions.doc, '$.members') AS member
-       WHERE json_extract(member.value, '$.code') = ? LIMIT 1`,
-    )
-    .get(code);
-  return Boolean(held) || Boolean(db.prepare('SELECT 1 FROM slot_invitations WHERE code = ?').get(code));
-}
-
-/** A fresh referee code that no member or slot of any competition holds. */
-export function newRefereeCode(db: DB): string {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const code = newInvitationCode();
-    if (!codeInUse(db, code)) return code;
-  }
-  throw new Error('no free referee code');
-}
-
 /**
- * The member list after a save of the body: a new member without `_id`, else the member of that
- * id changed. Refused on invalid input or an unknown id.
+ * The member list after the caller's save of the body: a new member without `_id`, else the member
+ * of that id changed. Staff entries are the owner's to write. Refused on invalid input, an unknown
+ * id or missing rights.
  */
-export function applySave(db: DB, row: CompetitionRow, body: Body): { members: Member[]; member: Member } {
+export function applySave(
+  db: DB,
+  row: CompetitionRow,
+  body: Body,
+  caller: string,
+): { members: Member[]; member: Member } {
   if (body.role !== undefined && body.role !== null && !ROLES.includes(body.role as string))
     refuse('invalid');
   const members = storedMembers(row);
@@ -101,6 +89,7 @@ export function applySave(db: DB, row: CompetitionRow, body: Body): { members: M
   if (!previous && members.length >= MAX_MEMBERS) refuse('invalid');
 
   const referee = previous ? previous.role === 'referee' : body.role === 'referee';
+  if (!referee && caller !== row.owner) refuse('noRights');
   // A member stays of its kind: a referee is not made staff, nor the other way round.
   if (previous && body.role !== undefined && body.role !== null && (body.role === 'referee') !== referee) {
     refuse('invalid');
@@ -123,19 +112,29 @@ export function applySave(db: DB, row: CompetitionRow, body: Body): { members: M
     const given = body.userId === undefined || body.userId === null ? '' : body.userId;
     if (typeof given !== 'string') refuse('invalid');
     if (linked && given === previous!.userId) {
-      // Still linked: no code is needed.
+      // Still linked.
     } else if (given !== '') {
       // Links are made by the referee's own code, never by a save.
       refuse('invalid');
-    } else {
-      // Not linked, or unlinked now: the old code goes and a new one is made.
+    } else if (linked) {
+      // Disconnected: the code goes with the link; the next one is asked for anew.
       delete member.userId;
-      if (linked || !member.code) member.code = newRefereeCode(db);
+      retireCodesOf(db, member._id);
+      member.code = null;
+    } else if (!previous) {
+      // A new referee takes the code reserved for the caller, else a new one.
+      member.code = attachReserved(db, caller, body.code, row.id, member._id)
+        ? normalCode(body.code as string)!
+        : issueCode(db, row.id, member._id);
     }
   } else if (member.role !== 'owner') {
     const mark = body.organizer !== undefined ? organizerMark(body.organizer) : undefined;
     const organizer = mark ?? (body.role === 'organizer' || member.role === 'organizer');
     member.role = organizer ? 'organizer' : 'staff';
+    // An organiser with the address of another account makes it a co-administrator.
+    const account = organizer && member.email ? accountByEmail(db, member.email) : undefined;
+    if (account && account !== row.owner) member.userId = account;
+    else delete member.userId;
   }
 
   const next = [...members];

@@ -27,8 +27,11 @@ export function ensureInvitation(db: DB, slot: ItemDoc): string {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO slot_invitations (code, team, created_at) VALUES (?, ?, ?)',
     );
+    const refereeCode = db.prepare('SELECT 1 FROM referee_codes WHERE code = ?');
     for (let attempt = 0; attempt < 20 && !code; attempt++) {
       const candidate = newInvitationCode();
+      // Referee codes share the alphabet; a code names one thing only.
+      if (refereeCode.get(candidate)) continue;
       if (insert.run(candidate, slot._id, Date.now()).changes === 1) code = candidate;
     }
     if (!code) throw new Error('no free invitation code');

@@ -1,0 +1,268 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { Button, Input, Title, useForm, type RuleMap } from '../../components';
+import { __ } from '../../i18n';
+import { IconDeleteRed } from '../../icons';
+import { isAnswer, settle } from '../../services/answers';
+import type { Member } from '../../services/records/member';
+import type { User } from '../../services/records/user';
+import { CompetitionRequests } from '../../services/requests';
+import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
+import { defaultStyle } from '../../styles';
+import { HeaderLink } from '../onboarding/headerItems';
+import { confirmThen, showFailure, useOneAtATime } from '../onboarding/teamParts';
+import { shareRefereeInvitation } from './refereeInvitation';
+
+export type RefereeForm = {
+  _id?: string;
+  name: string;
+  phone: string;
+  code: string | null;
+  key: number | string;
+  userId?: string;
+  role: 'referee';
+  competitionId?: string;
+};
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The referee being edited, from the tapped slot. */
+export function refereeForm(referee: Member | undefined, competitionId: string | undefined): RefereeForm {
+  const form: RefereeForm = {
+    name: text(referee?.name),
+    phone: text(referee?.phone),
+    code: typeof referee?.code === 'string' ? referee.code : '',
+    key: referee?.key ?? '',
+    userId: text(referee?.userId),
+    role: 'referee',
+    competitionId,
+  };
+  if (referee?._id) form._id = referee._id;
+  return form;
+}
+
+/** One referee of the selected competition with the invitation code that links an account to it. */
+export default function AddReferee({ navigation, route }: { navigation: any; route: any }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const { referee, competitionId } = route?.params ?? {};
+  const form = useForm<RefereeForm>(() => refereeForm(referee, competitionId));
+  const { busy, run } = useOneAtATime();
+  const deleting = useOneAtATime();
+  const mounted = useRef(true);
+
+  const rules: RuleMap = useMemo(
+    () => ({
+      name: [{ type: 'required', message: __('nameRequired') }],
+      phone: [{ type: 'isPhone', message: __('invalidPhone') }],
+    }),
+    [],
+  );
+
+  /** Sends the whole referee; the silent form stays on the screen and checks nothing. */
+  const send = async (silent: boolean) => {
+    const body = { ...form.getValues(), loading: true, submitted: true };
+    const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
+    if (!isAnswer(answer)) {
+      showFailure(dispatch, answer);
+      return;
+    }
+    dispatch(RefreshActions.set('staffList'));
+    if (!silent && mounted.current) navigation.goBack();
+  };
+
+  const save = () =>
+    run(async () => {
+      form.setSubmitted(true);
+      if ((await form.validate(rules)) !== -1) return;
+      await send(false);
+    });
+
+  // A referee without code and link gets one at once; a saved one keeps it by a silent save.
+  useEffect(() => {
+    mounted.current = true;
+    const start = form.getValues();
+    if (!start.code && !start.userId) {
+      (async () => {
+        const answer = await settle(CompetitionRequests.generateRefCode(start._id));
+        if (!mounted.current) return;
+        if (answer && typeof answer === 'object' && !Array.isArray(answer) && !(answer as any).error) {
+          form.setValues(answer as Partial<RefereeForm>);
+        }
+        if (start._id && answer !== null) await send(true);
+      })();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const saveRef = useRef(save);
+  saveRef.current = save;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: __('referee'),
+      headerRight: () => (
+        <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID="referee-header-save" />
+      ),
+    });
+  }, [navigation]);
+
+  // The link and the code go; the form changes only once the service took it.
+  const disconnect = () =>
+    confirmThen(__('areYouSure'), undefined, () =>
+      run(async () => {
+        const values = { ...form.getValues(), code: null, loading: true, submitted: true };
+        delete values.userId;
+        const answer = await settle(CompetitionRequests.saveStaff(competitionId, values));
+        if (!isAnswer(answer)) {
+          showFailure(dispatch, answer);
+          return;
+        }
+        form.setValues({ userId: undefined, code: null });
+        dispatch(RefreshActions.set('staffList'));
+        if (mounted.current) navigation.goBack();
+      }),
+    );
+
+  const remove = () =>
+    confirmThen(__('areYouSure'), undefined, () =>
+      deleting.run(async () => {
+        const answer = await settle(CompetitionRequests.deleteStaff(competitionId, form.getValues().key));
+        if (!isAnswer(answer)) {
+          showFailure(dispatch, answer);
+          return;
+        }
+        const user = store.getState().users.user as User | null | undefined;
+        if (Array.isArray((answer as any).members) && user?.selectedCompetition) {
+          dispatch(
+            UserActions.setUser({
+              ...user,
+              selectedCompetition: { ...user.selectedCompetition, members: (answer as any).members },
+            }),
+          );
+        }
+        dispatch(RefreshActions.set('staffList'));
+        if (mounted.current) navigation.goBack();
+      }),
+    );
+
+  const share = () => {
+    const selection = (store.getState().users.user as User | null | undefined)?.selectedCompetition;
+    shareRefereeInvitation(selection, text(form.getValues().code));
+  };
+
+  const { values } = form;
+  const linked = Boolean(values.userId);
+  return (
+    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <View style={styles.page} testID="screen-AddReferee">
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Title header="referee" />
+          <Input
+            name="name"
+            placeholder={__('name')}
+            defaultValue={values.name}
+            validations={rules.name}
+            submitted={form.submitted}
+            setValueCallback={form.setVal}
+            testID="referee-name"
+          />
+          <Input
+            name="phone"
+            numeric
+            placeholder={__('phoneNumber')}
+            defaultValue={values.phone}
+            validations={rules.phone}
+            submitted={form.submitted}
+            setValueCallback={form.setVal}
+            testID="referee-phone"
+          />
+          <View style={styles.panel} testID="referee-invitation">
+            <View
+              style={[
+                defaultStyle.badge.containerAbsolute,
+                linked ? defaultStyle.badge.blue : defaultStyle.badge.grey,
+              ]}
+              testID="referee-badge"
+            >
+              <Text style={defaultStyle.badge.text}>{__(linked ? 'connected' : 'notConnected')}</Text>
+            </View>
+            <Text style={[defaultStyle.Heading5, styles.heading]}>
+              {__(linked ? 'refIsConnected' : 'referreInviteCode')}
+            </Text>
+            {linked ? (
+              <Button
+                type="plain"
+                className="plainText"
+                label={__('disconnectRef')}
+                loading={busy}
+                onPress={disconnect}
+                testID="referee-disconnect"
+              />
+            ) : (
+              <>
+                <Input
+                  name="code"
+                  readonly
+                  defaultValue={values.code ?? ''}
+                  testID="referee-code"
+                  afterField={
+                    <Pressable onPress={share} accessibilityRole="button" testID="referee-share">
+                      <Text style={defaultStyle.link}>{__('copyAndShare')}</Text>
+                    </Pressable>
+                  }
+                />
+                <Text style={defaultStyle.paragraph}>{__('sendInviteCodeReferee')}</Text>
+                {!values._id ? (
+                  <Text style={styles.warning} testID="referee-save-warning">
+                    {__('saveAfterShare')}
+                  </Text>
+                ) : null}
+              </>
+            )}
+          </View>
+          {referee?.name ? (
+            <Pressable
+              onPress={remove}
+              accessibilityRole="button"
+              style={styles.deleteRow}
+              testID="referee-delete"
+            >
+              <IconDeleteRed width={20} height={20} />
+              <Text style={styles.deleteText}>{__('delete')}</Text>
+            </Pressable>
+          ) : null}
+          <Button type="secondary" label={__('save')} loading={busy} onPress={save} testID="referee-save" />
+        </ScrollView>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  body: { padding: defaultStyle.mainSpace },
+  panel: {
+    backgroundColor: '#fffbe6',
+    borderRadius: 12,
+    padding: 16,
+    paddingTop: 24,
+    marginVertical: 12,
+    overflow: 'hidden',
+  },
+  heading: { marginBottom: 12 },
+  warning: { ...defaultStyle.SmallText, color: defaultStyle.brick, marginTop: 8 },
+  deleteRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  deleteText: { ...defaultStyle.Header7, color: defaultStyle.brick, marginLeft: 8 },
+});

@@ -1,0 +1,117 @@
+import type { Statement } from 'better-sqlite3';
+
+import { registerDeletionHook } from '../../core/accountDeletion.ts';
+import type { DB } from '../../core/db.ts';
+import { listEntry, loadCompetition, saveCompetitionDoc, type CompetitionRow } from '../../core/items.ts';
+import { loadUser, saveUser } from '../../core/users.ts';
+import type { Member } from './members.ts';
+
+// The accounts linked to members: the look-up table beside the documents, and the list roles that
+// an organiser's link gives (a co-administrator lists the competition with role 2).
+
+type Statements = Record<
+  'clear' | 'insert' | 'competitionOf' | 'linksOf' | 'unlink' | 'accountByEmail' | 'ownsAny' | 'organises',
+  Statement
+>;
+
+const cache = new WeakMap<DB, Statements>();
+
+function statements(db: DB): Statements {
+  let found = cache.get(db);
+  if (!found) {
+    found = {
+      clear: db.prepare('DELETE FROM competition_members WHERE competition = ?'),
+      insert: db.prepare(
+        'INSERT OR REPLACE INTO competition_members (id, competition, role, user_id) VALUES (?, ?, ?, ?)',
+      ),
+      competitionOf: db.prepare('SELECT competition FROM competition_members WHERE id = ?'),
+      linksOf: db.prepare('SELECT competition FROM competition_members WHERE user_id = ?'),
+      unlink: db.prepare('UPDATE competition_members SET user_id = NULL WHERE user_id = ?'),
+      accountByEmail: db.prepare('SELECT id FROM users WHERE email = ?'),
+      ownsAny: db.prepare('SELECT 1 FROM competitions WHERE owner = ? LIMIT 1'),
+      organises: db.prepare(
+        "SELECT 1 FROM competition_members WHERE user_id = ? AND role = 'organizer' LIMIT 1",
+      ),
+    };
+    cache.set(db, found);
+  }
+  return found;
+}
+
+/** Writes the look-up rows of a competition's members after its list changed. */
+export function syncMembers(db: DB, competitionId: string, members: Member[]): void {
+  const s = statements(db);
+  s.clear.run(competitionId);
+  for (const member of members) {
+    const userId = typeof member.userId === 'string' && member.userId !== '' ? member.userId : null;
+    s.insert.run(member._id, competitionId, String(member.role ?? ''), userId);
+  }
+}
+
+/** The competition a member id belongs to. */
+export function competitionOfMember(db: DB, memberId: string): string | undefined {
+  const row = statements(db).competitionOf.get(memberId) as { competition: string } | undefined;
+  return row?.competition;
+}
+
+/** The account that holds an address, if any. */
+export function accountByEmail(db: DB, email: string): string | undefined {
+  const row = statements(db).accountByEmail.get(email.toLowerCase()) as { id: string } | undefined;
+  return row?.id;
+}
+
+/** Whether the user owns or co-administers any competition. */
+export function administersAny(db: DB, userId: string): boolean {
+  const s = statements(db);
+  return Boolean(s.ownsAny.get(userId) ?? s.organises.get(userId));
+}
+
+function coAdmins(members: Member[]): Set<string> {
+  return new Set(
+    members
+      .filter((m) => m.role === 'organizer' && typeof m.userId === 'string' && m.userId !== '')
+      .map((m) => m.userId as string),
+  );
+}
+
+/** Sets the competition's entry in a user's list to role 2, or back to a follower's. */
+function setListRole(db: DB, userId: string, row: CompetitionRow, role: 0 | 2): void {
+  const user = loadUser(db, userId);
+  if (!user) return;
+  const list = user.myList ?? [];
+  const index = list.findIndex((item) => item.itemType === 'competition' && String(item._id) === row.id);
+  if (index < 0) {
+    if (role === 0) return;
+    user.myList = [...list, listEntry('competition', row.doc, 2)];
+  } else {
+    if (list[index].role === 1 || list[index].role === role) return;
+    user.myList = list.map((item, i) => (i === index ? { ...item, role } : item));
+  }
+  saveUser(db, user);
+}
+
+/** The list roles of the accounts whose co-administrator link the change made or removed. */
+export function updateCoAdmins(db: DB, row: CompetitionRow, before: Member[], after: Member[]): void {
+  const was = coAdmins(before);
+  const is = coAdmins(after);
+  for (const userId of was) if (!is.has(userId) && userId !== row.owner) setListRole(db, userId, row, 0);
+  for (const userId of is) if (!was.has(userId) && userId !== row.owner) setListRole(db, userId, row, 2);
+}
+
+// A deleted account's staff and referee links go from every competition, listed or not.
+registerDeletionHook((db, user) => {
+  const s = statements(db);
+  const linked = new Set((s.linksOf.all(user._id) as { competition: string }[]).map((r) => r.competition));
+  for (const competition of linked) {
+    const row = loadCompetition(db, competition);
+    if (!row || !Array.isArray(row.doc.members)) continue;
+    const members = (row.doc.members as Member[]).map((member) => {
+      if (!member || member.userId !== user._id) return member;
+      const copy = { ...member };
+      delete copy.userId;
+      return copy;
+    });
+    saveCompetitionDoc(db, { ...row.doc, members });
+  }
+  s.unlink.run(user._id);
+});
