@@ -8,6 +8,7 @@ import listEntries from './030_list_entries.ts';
 import matchSubscriptions from './040_match_subscriptions.ts';
 import codeChecks from './050_code_checks.ts';
 import playerNotices from './100_player_notices.ts';
+import seasonRecords from './140_season_records.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -20,4 +21,5 @@ export const migrations: Migration[] = [
   matchSubscriptions,
   codeChecks,
   playerNotices,
+  seasonRecords,
 ];

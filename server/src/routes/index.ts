@@ -5,6 +5,7 @@ import formations from './formations/index.ts';
 import matches from './matches/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
+import season from './season/index.ts';
 import staff from './staff/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   search,
   staff,
   matches,
+  season,
 ];

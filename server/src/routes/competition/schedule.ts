@@ -4,7 +4,7 @@ import { competitionView, loadCompetition, saveTeamDoc, teamView, type ItemDoc }
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
-import { championFor } from '../../domain/knockout.ts';
+import { archivedSlotDocs, playoffStartOf, seasonChampion } from '../../domain/seasonArchive.ts';
 import { generateSchedule } from './generate.ts';
 import { hasMatches, hasPlayedMatches, readSchedule } from './scheduleStore.ts';
 import {
@@ -109,9 +109,14 @@ const schedule: RouteModule = (api, ctx) => {
   api.get<{ Params: TeamsParams }>('/competition/getTeams/:competitionId/:grouped', async (request) => {
     const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
     if (!row) refuse('notFound');
-    const teams = slotsOf(ctx.db, row.id).map((slot) => teamView(ctx.db, slot, request.clientId));
+    const slots = slotsOf(ctx.db, row.id);
+    const teams = slots.map((slot) => teamView(ctx.db, slot, request.clientId));
     if (present(request.params.grouped) !== 'true') return { teams };
-    return { teams, playoffTeams: [], playoutTeams: [] };
+    // The sides of a started play-off, in the order of the final regular table.
+    const start = row.doc.playoffStarted ? playoffStartOf(ctx.db, row.id, currentSeason(row.doc)) : undefined;
+    const byId = new Map(slots.map((slot, index) => [slot.id, teams[index]]));
+    const side = (ids: string[] | undefined) => (ids ?? []).flatMap((id) => byId.get(id) ?? []);
+    return { teams, playoffTeams: side(start?.teams.playoff), playoutTeams: side(start?.teams.playout) };
   });
 
   // Every slot of a groups tournament into exactly one group.
@@ -158,18 +163,21 @@ const schedule: RouteModule = (api, ctx) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
       const season = seasonAsked(row.doc, present(request.query.season));
+      // A finished season names its sides as they stood.
+      const slots = archivedSlotDocs(ctx.db, row.id, season);
+      const now = Date.now();
       const answer: Record<string, unknown> = {
         competition: competitionView(row, request.clientId),
-        schedule: readSchedule(ctx.db, row.id, season),
+        schedule: readSchedule(ctx.db, row.id, season, 'regular', now, slots),
       };
       for (const [field, phase] of [
         ['playoffSchedule', 'playoff'],
         ['playoutSchedule', 'playout'],
       ] as const) {
-        const stages = readSchedule(ctx.db, row.id, season, phase);
+        const stages = readSchedule(ctx.db, row.id, season, phase, now, slots);
         if (stages.length > 0) answer[field] = stages;
       }
-      const standings = championFor(ctx.db, row.doc, season);
+      const standings = seasonChampion(ctx.db, row.doc, season);
       if (standings) answer.standings = standings;
       return answer;
     },
