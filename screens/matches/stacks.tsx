@@ -8,6 +8,7 @@ import { teamScreens } from '../onboarding/teamScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
+import { seasonFinishScreens } from './seasonFinishScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -37,8 +38,8 @@ const MATCHES_TITLES: Record<string, string> = {
   AddPlayer: 'addPlayer',
   AddTeam: 'addManager',
   InviteManager: 'addManager',
-  FinishSeason: 'addManager',
-  RestartSeason: 'addManager',
+  FinishSeason: 'finishThisSeason',
+  RestartSeason: 'startNewSeason',
   SetStartingTeam: 'addPlayer',
   SetLineup: 'setLineup',
   AddScore: 'addScore',
@@ -58,6 +59,7 @@ const matchScreens: Record<string, ComponentType<any>> = {
   ...matchDetailsScreens,
   CompetitionScreen,
   ...scoreScreens,
+  ...seasonFinishScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();
