@@ -138,7 +138,11 @@ describe('the season controls of the match list', () => {
     expect(screen.getByText('Complete and start playoff')).toBeTruthy();
     fireEvent.press(screen.getByTestId('season-button'));
     const [title, message, buttons, options] = alertMock.mock.calls[0];
-    expect([title, message, options]).toEqual(['Is your league finished?', expect.any(String), { cancelable: false }]);
+    expect([title, message, options]).toEqual([
+      'Is your league finished?',
+      expect.any(String),
+      { cancelable: false },
+    ]);
     expect(buttons.map((b: any) => b.text)).toEqual(['Cancel', 'OK']);
     buttons[0].onPress?.();
     expect(requests.savePlayOffSchedule).not.toHaveBeenCalled();
