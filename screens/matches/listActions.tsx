@@ -305,7 +305,7 @@ export function useListActions({
             type="primary"
             label={__('startNewSeason')}
             onPress={() => navigation.navigate('RestartSeason')}
-            testID="season-button"
+            testID="season-action"
           />
         </View>
       );
@@ -318,7 +318,7 @@ export function useListActions({
           onPress={finish}
           loading={startingPlayoff}
           disabled={startingPlayoff}
-          testID="season-button"
+          testID="season-action"
         />
       </View>
     );

@@ -136,7 +136,7 @@ describe('the season controls of the match list', () => {
     const store = renderApp({ ...league, playOff: 1 });
     await flush();
     expect(screen.getByText('Complete and start playoff')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('season-button'));
+    fireEvent.press(screen.getByTestId('season-action'));
     const [title, message, buttons, options] = alertMock.mock.calls[0];
     expect([title, message, options]).toEqual([
       'Is your league finished?',
@@ -159,7 +159,7 @@ describe('the season controls of the match list', () => {
     requests.savePlayOffSchedule.mockResolvedValue({ error: 'invalid' });
     const store = renderApp({ ...league, playOff: 1 });
     await flush();
-    fireEvent.press(screen.getByTestId('season-button'));
+    fireEvent.press(screen.getByTestId('season-action'));
     await act(async () => alertMock.mock.calls[0][2][1].onPress());
     await flush();
     expect(store.getState().users.user.selectedCompetition.playoffStarted).toBeUndefined();
@@ -182,8 +182,8 @@ describe('the season controls of the match list', () => {
     requests.getSchedule.mockResolvedValue(answer);
     renderApp(selection);
     await flush();
-    if (label) expect(screen.getByTestId('season-button')).toHaveTextContent(label);
-    else expect(screen.queryByTestId('season-button')).toBeNull();
+    if (label) expect(screen.getByTestId('season-action')).toHaveTextContent(label);
+    else expect(screen.queryByTestId('season-action')).toBeNull();
   });
 
   it('opens the competition actions for an organiser only, with rows by type and state', async () => {
