@@ -114,6 +114,33 @@ describe('the season of a league in the browser', () => {
       .get(id, '2') as any;
     assert.equal(seasons.n, 6);
 
+    // The organiser dates an undated match from the list's match actions.
+    await shown(page, `time-box-${newIds[0]}`).click();
+    await shown(page, 'list-match-sheet-matchDateTime').click();
+    const target = new Date(Date.now() + 2 * 86_400_000);
+    const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+    const picker = page.getByTestId('list-date-picker');
+    await picker
+      .getByTestId('list-date-picker-year')
+      .getByText(String(target.getFullYear()), { exact: true })
+      .click();
+    await picker
+      .getByTestId('list-date-picker-month')
+      .getByText(months[target.getMonth()], { exact: true })
+      .click();
+    await picker
+      .getByTestId('list-date-picker-day')
+      .getByText(String(target.getDate()), { exact: true })
+      .click();
+    await page.getByTestId('list-date-picker-ok').click();
+    await page.getByTestId('list-date-picker-ok').click();
+    const dayKey = `${target.getFullYear()}_${target.getMonth() + 1}_${target.getDate()}`;
+    await shown(page, `day-${dayKey}`).getByTestId(`match-card-${newIds[0]}`).waitFor();
+    const dated = db()
+      .prepare("SELECT json_extract(doc, '$.date.day') AS day FROM matches WHERE id = ?")
+      .get(newIds[0]) as any;
+    assert.equal(dated.day, target.getDate());
+
     // The old season in the header: its scores and its champion.
     await shown(page, 'season-button').click();
     await shown(page, 'season-1').click();
