@@ -133,16 +133,27 @@ export function useListActions({
     refresh();
   };
 
-  const playoffAlert = () =>
+  // One alert at a time, so a double tap cannot ask twice.
+  const alertShown = useRef(false);
+  const playoffAlert = () => {
+    if (alertShown.current) return;
+    alertShown.current = true;
     alert(
       __('leagueFinished'),
       __('playoffRulesExplained'),
       [
-        { text: __('cancel'), style: 'cancel' },
-        { text: 'OK', onPress: () => void handleSubmit() },
+        { text: __('cancel'), style: 'cancel', onPress: () => (alertShown.current = false) },
+        {
+          text: 'OK',
+          onPress: () => {
+            alertShown.current = false;
+            void handleSubmit();
+          },
+        },
       ],
       { cancelable: false },
     );
+  };
 
   /** The finish: the play-off alert while a play-off is due, else the finish screen. */
   const finish = () => {

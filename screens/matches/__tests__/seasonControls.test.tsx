@@ -22,8 +22,23 @@ jest.mock('../../../services/requests', () => ({
     savePlayOffSchedule: jest.fn(),
     markAsCompleted: jest.fn(),
     restart: jest.fn(),
+    saveMatchDate: jest.fn(),
   },
   UserRequests: {},
+}));
+jest.mock('../../../services/storage', () => ({
+  __esModule: true,
+  default: {
+    getAsync: jest.fn(async () => null),
+    setAsync: jest.fn(async () => undefined),
+    deleteAsync: jest.fn(async () => undefined),
+    setInfo: jest.fn(async () => undefined),
+  },
+  setLanguageSource: jest.fn(),
+}));
+jest.mock('../../../services/platform/localNotifications', () => ({
+  scheduleLocalNotification: jest.fn(async () => 'note-new'),
+  cancelLocalNotification: jest.fn(async () => undefined),
 }));
 jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
 jest.mock('../../../app/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
@@ -137,6 +152,8 @@ describe('the season controls of the match list', () => {
     await flush();
     expect(screen.getByText('Complete and start playoff')).toBeTruthy();
     fireEvent.press(screen.getByTestId('season-action'));
+    fireEvent.press(screen.getByTestId('season-action'));
+    expect(alertMock).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alertMock.mock.calls[0];
     expect([title, message, options]).toEqual([
       'Is your league finished?',
@@ -242,6 +259,47 @@ describe('the season controls of the match list', () => {
     fireEvent.press(screen.getByTestId('list-match-sheet-postponeMatch'));
     expect(screen.getByTestId('postpone-sheet')).toBeTruthy();
     expect(screen.queryByTestId('list-match-sheet-matchDateTime')).toBeNull();
+  });
+});
+
+describe('the date of one match from the list', () => {
+  const undated = {
+    competition: { _id: 'c1', type: 1 },
+    schedule: [stageOf(open('m1', { competition: 'c1' }))],
+  };
+  const pickDate = () => {
+    fireEvent.press(screen.getByTestId('time-box-m1'));
+    fireEvent.press(screen.getByTestId('list-match-sheet-matchDateTime'));
+    expect(screen.queryByTestId('list-match-sheet-matchDateTime')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-date-picker-ok'));
+    fireEvent.press(screen.getByTestId('list-date-picker-ok'));
+  };
+
+  it('saves the date, schedules the score reminder and reloads', async () => {
+    requests.getSchedule.mockResolvedValue(undated);
+    requests.saveMatchDate.mockResolvedValue({ newparams: { match: { _id: 'm1' } } });
+    const store = renderApp(league);
+    await flush();
+    pickDate();
+    await flush();
+    expect(requests.saveMatchDate).toHaveBeenCalledWith(
+      'm1',
+      expect.objectContaining({ year: expect.any(Number) }),
+    );
+    expect(store.getState().users.user.localNotifications.scoreReminder).toEqual({ m1: 'note-new' });
+    expect(requests.getSchedule).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('list-date-picker')).toBeNull();
+  });
+
+  it('shows the red banner when the date is refused', async () => {
+    requests.getSchedule.mockResolvedValue(undated);
+    requests.saveMatchDate.mockResolvedValue({ error: 'competitionIsCompletedNoMoreChanges' });
+    const store = renderApp(league);
+    await flush();
+    pickDate();
+    await flush();
+    expect(store.getState().infoMessage.color).toBe('red');
+    expect(store.getState().users.user.localNotifications).toBeUndefined();
   });
 });
 
