@@ -158,6 +158,29 @@ describe('the season of a league in the browser', () => {
     const page = await pageFor(id);
     await page.goto(h.url);
     await waitForApp(page);
+    // The header menu: the six rows of a running league; a row opens its screen in the account tab.
+    await shown(page, 'competition-actions').click();
+    const menu = page.getByTestId('competition-sheet');
+    for (const label of [
+      'Competition settings',
+      'Manage teams',
+      'Staff & Referees',
+      'League matches calendar',
+      'Share your league',
+      'Complete and start playoff',
+    ]) {
+      await menu.getByText(label, { exact: true }).waitFor();
+    }
+    await page.getByTestId('competition-sheet-manageTeams').click();
+    await shown(page, 'screen-Teams').waitFor();
+    // Back leaves Teams for the account tab's first screen; the matches tab is as it was.
+    await page.evaluate(() => (window as any).__kickora.navigationRef.goBack());
+    await shown(page, 'screen-Teams').waitFor({ state: 'hidden' });
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', { screen: 'matches' }),
+    );
+    await shown(page, 'competition-screen').waitFor();
+
     await shown(page, 'season-action').getByText('Complete and start playoff').click();
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('Is your league finished?').waitFor();
