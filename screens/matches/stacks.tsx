@@ -5,10 +5,10 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import { seasonFinishScreens } from './seasonFinishScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
-import { seasonFinishScreens } from './seasonFinishScreens';
 
 export const MATCHES_ROUTES = [
   'CompetitionScreen',
@@ -56,10 +56,10 @@ export function matchesOptions(): Record<string, () => Record<string, unknown>> 
 
 const matchScreens: Record<string, ComponentType<any>> = {
   ...teamScreens,
+  ...seasonFinishScreens,
   ...matchDetailsScreens,
   CompetitionScreen,
   ...scoreScreens,
-  ...seasonFinishScreens,
 };
 
 const MatchesStack = createNativeStackNavigator();

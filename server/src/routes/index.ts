@@ -19,9 +19,9 @@ export const routeModules: RouteModule[] = [
   formations,
   pictures,
   competitionSetup,
+  season,
   teams,
   search,
   staff,
   matches,
-  season,
 ];
