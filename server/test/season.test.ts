@@ -308,6 +308,33 @@ describe('the season finish and a new season', () => {
     assert.equal(write.status, 400);
     const twice = await get(app, `competition/restart/${id}`, owner);
     assert.deepEqual([twice.status, twice.body.error], [400, 'invalid']);
+
+    // The new season's schedule can be made again; the finished season's results do not hold it back.
+    const remade = await call(app, {
+      method: 'POST',
+      path: `competition/schedule/${id}`,
+      clientId: owner,
+      body: {
+        table: [
+          [
+            [2, 1],
+            [4, 3],
+          ],
+          [
+            [1, 3],
+            [2, 4],
+          ],
+          [
+            [4, 1],
+            [3, 2],
+          ],
+        ],
+      },
+    });
+    assert.equal(remade.status, 200, JSON.stringify(remade.body));
+    const seasonOne = matchesOf(app, id).filter((r) => r.season === '1');
+    assert.deepEqual(seasonOne.map(pairing), oldRows.map(pairing));
+    assert.equal(matchesOf(app, id).filter((r) => r.season === '2')[0].home, teams[1]._id);
   });
 
   it('keeps a finished play-off readable and gives a cup a schedule made as at set-up', async () => {

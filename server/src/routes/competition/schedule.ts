@@ -1,6 +1,13 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
-import { competitionView, loadCompetition, saveTeamDoc, teamView, type ItemDoc } from '../../core/items.ts';
+import {
+  competitionView,
+  loadCompetition,
+  saveTeamDoc,
+  teamView,
+  type CompetitionRow,
+  type ItemDoc,
+} from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
@@ -62,8 +69,8 @@ const groupsSchema = {
 // list reads it.
 const schedule: RouteModule = (api, ctx) => {
   // A new schedule replaces the old one; results are dropped only by an explicit reset.
-  const keepResults = (competitionId: string) => {
-    if (hasPlayedMatches(ctx.db, competitionId)) refuse('invalid');
+  const keepResults = (row: CompetitionRow) => {
+    if (hasPlayedMatches(ctx.db, row.id, currentSeason(row.doc))) refuse('invalid');
   };
 
   api.get<{ Params: BergerParams }>(
@@ -86,7 +93,7 @@ const schedule: RouteModule = (api, ctx) => {
         if (row.doc.type !== 1) refuse('invalid');
         const slots = slotsOf(ctx.db, row.id);
         if (!isRoundRobin(request.body.table, slots.length)) refuse('invalid');
-        keepResults(row.id);
+        keepResults(row);
         generateSchedule(ctx.db, row, request.body.table);
         return finishSetup(ctx.db, row, caller);
       })();
@@ -99,7 +106,7 @@ const schedule: RouteModule = (api, ctx) => {
     const user = ctx.db.transaction(() => {
       const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
       if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
-      keepResults(row.id);
+      keepResults(row);
       generateSchedule(ctx.db, row);
       return finishSetup(ctx.db, row, caller);
     })();
@@ -148,8 +155,9 @@ const schedule: RouteModule = (api, ctx) => {
           if ((sizes.get(group) ?? 0) < 2) refuse('invalidValue');
         }
         // A schedule already made is made again, unless results would be lost.
-        const scheduled = hasMatches(ctx.db, row.id);
-        if (scheduled && hasPlayedMatches(ctx.db, row.id)) refuse('invalid');
+        const season = currentSeason(row.doc);
+        const scheduled = hasMatches(ctx.db, row.id, season);
+        if (scheduled && hasPlayedMatches(ctx.db, row.id, season)) refuse('invalid');
         for (const slot of slots) saveTeamDoc(ctx.db, { ...slot.doc, group: placed.get(slot.id) });
         if (scheduled) generateSchedule(ctx.db, row);
       })();

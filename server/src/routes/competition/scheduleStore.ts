@@ -65,12 +65,32 @@ export function storePlan(
   }
 }
 
-export function hasMatches(db: DB, competitionId: string): boolean {
+/** Whether the competition has matches (in the given season only, when one is named). */
+export function hasMatches(db: DB, competitionId: string, season?: string): boolean {
+  if (season !== undefined) {
+    return Boolean(
+      db
+        .prepare('SELECT 1 FROM matches WHERE competition = ? AND season = ? LIMIT 1')
+        .get(competitionId, season),
+    );
+  }
   return Boolean(db.prepare('SELECT 1 FROM matches WHERE competition = ? LIMIT 1').get(competitionId));
 }
 
-/** Whether any match of the competition has a result. */
-export function hasPlayedMatches(db: DB, competitionId: string): boolean {
+/**
+ * Whether a match of the competition has a result (in the given season only, when one is named:
+ * a finished season's results stay in its archive and do not hold the new season's schedule back).
+ */
+export function hasPlayedMatches(db: DB, competitionId: string, season?: string): boolean {
+  if (season !== undefined) {
+    return Boolean(
+      db
+        .prepare(
+          "SELECT 1 FROM matches WHERE competition = ? AND season = ? AND json_type(doc, '$.score') IS NOT NULL LIMIT 1",
+        )
+        .get(competitionId, season),
+    );
+  }
   return Boolean(
     db
       .prepare(
