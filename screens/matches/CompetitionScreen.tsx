@@ -33,9 +33,11 @@ import {
   inProgressSet,
   selectionChanged,
 } from './competitionStages';
+import { useListActions } from './listActions';
 import MatchCard from './MatchCard';
 import { myRights } from './matchRights';
 import { useScheduleLoads, type ListState } from './scheduleLoads';
+import { seasonButton } from './seasonControls';
 
 // The match list of the selected competition: one stage at a time, its days in date order and on
 // each day the matches by kick-off time. It reloads itself every minute while it exists.
@@ -58,13 +60,16 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh?.page);
   const selection = user?.selectedCompetition;
-  const { state, setState, refresh, reloadForSelection, startTimer } = useScheduleLoads();
+  const { state, setState, refresh, reloadForSelection, startTimer, updateSelectedCompetition } =
+    useScheduleLoads();
   const rights = myRights(user);
 
+  // The menu is built with the header, so only a change of competition or season rebuilds it.
   const setHeader = () =>
     navigation.setOptions({
       title: __('matches'),
       headerLeft: () => <ListMenuButton navigation={navigation} />,
+      headerRight: myRights(user) ? actions.headerRight : undefined,
     });
 
   // Opening: a forced load and the minute reload, when there is a selection.
@@ -106,6 +111,14 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
     () => competitionMatchDays(selection?.type, schedules, state.selectedTab),
     [selection?.type, schedules, state.selectedTab],
   );
+  const actions = useListActions({
+    navigation,
+    selection,
+    stageOptions: options,
+    refresh: () => refresh(),
+    updateSelectedCompetition,
+  });
+  const button = seasonButton(selection, schedules, rights, myRights(user, Date.now(), true));
 
   const chooseTab = (tab: number) =>
     setState((s) => ({
@@ -129,8 +142,11 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
       navigation.navigate('AddLiveScore', { matchId: match._id });
       return;
     }
-    // The organiser's match actions sheet opens the match details until it is built.
-    navigation.navigate('EditMatch', { matchId: match._id, teamId: null });
+    if (!organiser || (isDatePassed(match.date) && known)) {
+      navigation.navigate('EditMatch', { matchId: match._id, teamId: null });
+      return;
+    }
+    actions.openMatchActions(match);
   };
 
   const cards = (primary: ScheduleStage[] | undefined, other: ScheduleStage[] | undefined): Cards => {
@@ -227,6 +243,7 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
           <ActivityIndicator size="large" style={styles.spinner} testID="list-loading" />
         ) : (
           <View style={styles.list}>
+            {actions.seasonButtons(button)}
             {state.standings ? <WinnerCard standings={state.standings as any} /> : null}
             <Select
               name="stage"
@@ -243,6 +260,7 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
         )}
       </ScrollView>
       {!rights ? <AdBanner size="fullBanner" style={styles.bottomAd} /> : null}
+      {actions.sheets}
     </View>
   );
 }

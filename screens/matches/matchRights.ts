@@ -7,12 +7,15 @@ export const COMPLETION_WINDOW_MS = 8_736_000;
 
 type UserLike = { _id?: string; managing?: unknown; selectedCompetition?: Record<string, any> | null } | null;
 
-/** Organiser rights: role 1 or 2 in the selected competition, not completed or only just. */
-export function myRights(user: UserLike | undefined, now = Date.now()): boolean {
+/**
+ * Organiser rights: role 1 or 2 in the selected competition, not completed or only just; with
+ * `ignoreWindow` a season finished long ago still counts (the new-season offer).
+ */
+export function myRights(user: UserLike | undefined, now = Date.now(), ignoreWindow = false): boolean {
   const selection = user?.selectedCompetition;
   if (!user?._id || !selection || selection.itemType !== 'competition') return false;
   if (selection.role !== 1 && selection.role !== 2) return false;
-  if (!selection.completed) return true;
+  if (!selection.completed || ignoreWindow) return true;
   const completed = Number(selection.completed);
   return Number.isFinite(completed) && now - completed <= COMPLETION_WINDOW_MS;
 }

@@ -5,6 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import { seasonFinishScreens } from './seasonFinishScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
 import { liveScreens } from './liveScreens';
@@ -39,8 +40,8 @@ const MATCHES_TITLES: Record<string, string> = {
   AddPlayer: 'addPlayer',
   AddTeam: 'addManager',
   InviteManager: 'addManager',
-  FinishSeason: 'addManager',
-  RestartSeason: 'addManager',
+  FinishSeason: 'finishThisSeason',
+  RestartSeason: 'startNewSeason',
   SetStartingTeam: 'addPlayer',
   SetLineup: 'setLineup',
   AddScore: 'addScore',
@@ -57,6 +58,7 @@ export function matchesOptions(): Record<string, () => Record<string, unknown>> 
 
 const matchScreens: Record<string, ComponentType<any>> = {
   ...teamScreens,
+  ...seasonFinishScreens,
   ...matchDetailsScreens,
   CompetitionScreen,
   ...scoreScreens,

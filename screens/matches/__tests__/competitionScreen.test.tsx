@@ -192,7 +192,7 @@ describe('the match list', () => {
   });
 
   it.each([
-    ['undated', 'EditMatch', { matchId: 'undated', teamId: null }],
+    ['undated', null, null],
     ['live', 'AddLiveScore', { matchId: 'live' }],
   ])('an organiser taps the time box of the %s match', async (id, route, params) => {
     const passed = { year: 2026, month: 10, day: 5, hour: 11, minutes: 0 };
@@ -218,7 +218,9 @@ describe('the match list', () => {
     expect(screen.getByTestId('time-edit')).toBeTruthy();
     expect(screen.queryByTestId('ad-banner')).toBeNull();
     fireEvent.press(screen.getByTestId(`time-box-${id}`));
-    expect(JSON.parse(screen.getByTestId(`screen-${route}`).props.children)).toEqual(params);
+    if (route) expect(JSON.parse(screen.getByTestId(`screen-${route}`).props.children)).toEqual(params);
+    // An undated match opens the match actions sheet in place.
+    else expect(screen.getByTestId('list-match-sheet-matchDateTime')).toBeTruthy();
   });
 });
 

@@ -257,8 +257,9 @@ export function championFor(
   db: DB,
   competition: { _id: string; [field: string]: unknown },
   season: string,
+  options: { slots?: TableSlot[]; playoffStartingPoints?: Record<string, number> } = {},
 ): { sortedStandings: Record<string, unknown>[] } | undefined {
-  const slots = competitionSlots(db, competition._id);
+  const slots = options.slots ?? competitionSlots(db, competition._id);
   const type = Number(competition.type);
   if (type === 2 || type === 3) {
     const stages = seasonStages(db, competition._id, season);
@@ -273,8 +274,11 @@ export function championFor(
     : undefined;
   if (playoff && playoff.length > 0) {
     const ids = new Set(playoff.flatMap((m) => [m.home, m.away]));
+    const start = options.playoffStartingPoints ?? {};
     const leader = table(
-      slots.filter((slot) => ids.has(slot._id)),
+      slots
+        .filter((slot) => ids.has(slot._id))
+        .map((slot) => ({ ...slot, startingPoints: start[slot._id] ?? 0 })),
       playoff,
       points,
     )[0];

@@ -13,15 +13,17 @@ export type SeasonTables = {
 
 /**
  * `phaseStartingPoints` gives each phase's starting points by slot id (the play-off start decides
- * them); without it a phase table starts every team at 0.
+ * them); without it a phase table starts every team at 0. `seasonSlots` are the slots as they stood
+ * in that season (a finished season's archive); without them the current slots count.
  */
 export function seasonTables(
   db: DB,
   competition: { _id: string; [field: string]: unknown },
   season: string,
   phaseStartingPoints: Partial<Record<'playoff' | 'playout', Record<string, number>>> = {},
+  seasonSlots?: TableSlot[],
 ): SeasonTables {
-  const slots = competitionSlots(db, competition._id);
+  const slots = seasonSlots ?? competitionSlots(db, competition._id);
   const points = competition.points as PointsRules | undefined;
   const regular = seasonScores(db, competition._id, season, 'regular');
   if (Number(competition.type) === 3) {

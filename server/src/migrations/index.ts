@@ -9,6 +9,7 @@ import matchSubscriptions from './040_match_subscriptions.ts';
 import codeChecks from './050_code_checks.ts';
 import playerNotices from './100_player_notices.ts';
 import refereeCodes from './120_referee_codes.ts';
+import seasonRecords from './140_season_records.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   codeChecks,
   playerNotices,
   refereeCodes,
+  seasonRecords,
 ];

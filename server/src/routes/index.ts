@@ -6,6 +6,7 @@ import live from './live/index.ts';
 import matches from './matches/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
+import season from './season/index.ts';
 import staff from './staff/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   formations,
   pictures,
   competitionSetup,
+  season,
   teams,
   search,
   staff,

@@ -1,10 +1,17 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
-import { competitionView, loadCompetition, saveTeamDoc, teamView, type ItemDoc } from '../../core/items.ts';
+import {
+  competitionView,
+  loadCompetition,
+  saveTeamDoc,
+  teamView,
+  type CompetitionRow,
+  type ItemDoc,
+} from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
-import { championFor } from '../../domain/knockout.ts';
+import { archivedSlotDocs, playoffStartOf, seasonChampion } from '../../domain/seasonArchive.ts';
 import { generateSchedule } from './generate.ts';
 import { hasMatches, hasPlayedMatches, readSchedule } from './scheduleStore.ts';
 import {
@@ -62,8 +69,8 @@ const groupsSchema = {
 // list reads it.
 const schedule: RouteModule = (api, ctx) => {
   // A new schedule replaces the old one; results are dropped only by an explicit reset.
-  const keepResults = (competitionId: string) => {
-    if (hasPlayedMatches(ctx.db, competitionId)) refuse('invalid');
+  const keepResults = (row: CompetitionRow) => {
+    if (hasPlayedMatches(ctx.db, row.id, currentSeason(row.doc))) refuse('invalid');
   };
 
   api.get<{ Params: BergerParams }>(
@@ -86,7 +93,7 @@ const schedule: RouteModule = (api, ctx) => {
         if (row.doc.type !== 1) refuse('invalid');
         const slots = slotsOf(ctx.db, row.id);
         if (!isRoundRobin(request.body.table, slots.length)) refuse('invalid');
-        keepResults(row.id);
+        keepResults(row);
         generateSchedule(ctx.db, row, request.body.table);
         return finishSetup(ctx.db, row, caller);
       })();
@@ -99,7 +106,7 @@ const schedule: RouteModule = (api, ctx) => {
     const user = ctx.db.transaction(() => {
       const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
       if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
-      keepResults(row.id);
+      keepResults(row);
       generateSchedule(ctx.db, row);
       return finishSetup(ctx.db, row, caller);
     })();
@@ -109,9 +116,14 @@ const schedule: RouteModule = (api, ctx) => {
   api.get<{ Params: TeamsParams }>('/competition/getTeams/:competitionId/:grouped', async (request) => {
     const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
     if (!row) refuse('notFound');
-    const teams = slotsOf(ctx.db, row.id).map((slot) => teamView(ctx.db, slot, request.clientId));
+    const slots = slotsOf(ctx.db, row.id);
+    const teams = slots.map((slot) => teamView(ctx.db, slot, request.clientId));
     if (present(request.params.grouped) !== 'true') return { teams };
-    return { teams, playoffTeams: [], playoutTeams: [] };
+    // The sides of a started play-off, in the order of the final regular table.
+    const start = row.doc.playoffStarted ? playoffStartOf(ctx.db, row.id, currentSeason(row.doc)) : undefined;
+    const byId = new Map(slots.map((slot, index) => [slot.id, teams[index]]));
+    const side = (ids: string[] | undefined) => (ids ?? []).flatMap((id) => byId.get(id) ?? []);
+    return { teams, playoffTeams: side(start?.teams.playoff), playoutTeams: side(start?.teams.playout) };
   });
 
   // Every slot of a groups tournament into exactly one group.
@@ -143,8 +155,9 @@ const schedule: RouteModule = (api, ctx) => {
           if ((sizes.get(group) ?? 0) < 2) refuse('invalidValue');
         }
         // A schedule already made is made again, unless results would be lost.
-        const scheduled = hasMatches(ctx.db, row.id);
-        if (scheduled && hasPlayedMatches(ctx.db, row.id)) refuse('invalid');
+        const season = currentSeason(row.doc);
+        const scheduled = hasMatches(ctx.db, row.id, season);
+        if (scheduled && hasPlayedMatches(ctx.db, row.id, season)) refuse('invalid');
         for (const slot of slots) saveTeamDoc(ctx.db, { ...slot.doc, group: placed.get(slot.id) });
         if (scheduled) generateSchedule(ctx.db, row);
       })();
@@ -158,18 +171,21 @@ const schedule: RouteModule = (api, ctx) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
       const season = seasonAsked(row.doc, present(request.query.season));
+      // A finished season names its sides as they stood.
+      const slots = archivedSlotDocs(ctx.db, row.id, season);
+      const now = Date.now();
       const answer: Record<string, unknown> = {
         competition: competitionView(row, request.clientId),
-        schedule: readSchedule(ctx.db, row.id, season),
+        schedule: readSchedule(ctx.db, row.id, season, 'regular', now, slots),
       };
       for (const [field, phase] of [
         ['playoffSchedule', 'playoff'],
         ['playoutSchedule', 'playout'],
       ] as const) {
-        const stages = readSchedule(ctx.db, row.id, season, phase);
+        const stages = readSchedule(ctx.db, row.id, season, phase, now, slots);
         if (stages.length > 0) answer[field] = stages;
       }
-      const standings = championFor(ctx.db, row.doc, season);
+      const standings = seasonChampion(ctx.db, row.doc, season);
       if (standings) answer.standings = standings;
       return answer;
     },

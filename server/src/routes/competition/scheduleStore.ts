@@ -65,12 +65,32 @@ export function storePlan(
   }
 }
 
-export function hasMatches(db: DB, competitionId: string): boolean {
+/** Whether the competition has matches (in the given season only, when one is named). */
+export function hasMatches(db: DB, competitionId: string, season?: string): boolean {
+  if (season !== undefined) {
+    return Boolean(
+      db
+        .prepare('SELECT 1 FROM matches WHERE competition = ? AND season = ? LIMIT 1')
+        .get(competitionId, season),
+    );
+  }
   return Boolean(db.prepare('SELECT 1 FROM matches WHERE competition = ? LIMIT 1').get(competitionId));
 }
 
-/** Whether any match of the competition has a result. */
-export function hasPlayedMatches(db: DB, competitionId: string): boolean {
+/**
+ * Whether a match of the competition has a result (in the given season only, when one is named:
+ * a finished season's results stay in its archive and do not hold the new season's schedule back).
+ */
+export function hasPlayedMatches(db: DB, competitionId: string, season?: string): boolean {
+  if (season !== undefined) {
+    return Boolean(
+      db
+        .prepare(
+          "SELECT 1 FROM matches WHERE competition = ? AND season = ? AND json_type(doc, '$.score') IS NOT NULL LIMIT 1",
+        )
+        .get(competitionId, season),
+    );
+  }
   return Boolean(
     db
       .prepare(
@@ -143,13 +163,17 @@ function reads(db: DB): ReadStatements {
   return s;
 }
 
-/** The stages of a season's phase as the match list reads them. */
+/**
+ * The stages of a season's phase as the match list reads them. `seasonSlots` name the sides as a
+ * finished season had them; without them the current slots do.
+ */
 export function readSchedule(
   db: DB,
   competitionId: string,
   season: string,
   phase: Phase = 'regular',
   nowMs = Date.now(),
+  seasonSlots?: Map<string, ItemDoc>,
 ): Record<string, Record<string, unknown>>[] {
   const statements = reads(db);
   const stageRows = statements.stages.all(competitionId, season, phase) as { stage: number; doc: string }[];
@@ -157,12 +181,14 @@ export function readSchedule(
   const matchRows = (
     statements.matches.all(competitionId, season, phase) as (Omit<MatchRow, 'doc'> & { doc: string })[]
   ).map((row) => ({ ...row, doc: JSON.parse(row.doc) }) as MatchRow);
-  const slots = new Map(
-    (statements.slots.all(competitionId) as { id: string; doc: string }[]).map((row) => [
-      row.id,
-      { ...JSON.parse(row.doc), _id: row.id } as ItemDoc,
-    ]),
-  );
+  const slots =
+    seasonSlots ??
+    new Map(
+      (statements.slots.all(competitionId) as { id: string; doc: string }[]).map((row) => [
+        row.id,
+        { ...JSON.parse(row.doc), _id: row.id } as ItemDoc,
+      ]),
+    );
   const byStage = new Map<number, MatchRow[]>();
   for (const row of matchRows) byStage.set(row.stage, [...(byStage.get(row.stage) ?? []), row]);
 

@@ -2,6 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { competitionView, loadCompetition } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
+import { archivedSlotDocs } from '../../domain/seasonArchive.ts';
 import { matchRecord, requireMatchRow, type MatchRow } from './record.ts';
 
 type MatchParams = { matchId: string };
@@ -26,7 +27,9 @@ const read: RouteModule = (api, ctx) => {
       checkSeason(row, present(request.query.season));
       const competition = row.competition ? loadCompetition(ctx.db, row.competition) : undefined;
       if (row.competition && !competition) refuse('notFound');
-      const match = matchRecord(ctx.db, row, request.clientId);
+      // A match of a finished season shows its sides as they stood.
+      const slots = row.competition ? archivedSlotDocs(ctx.db, row.competition, row.season) : undefined;
+      const match = matchRecord(ctx.db, row, request.clientId, Date.now(), slots);
       return {
         newparams: { match, competition: competition ? competitionView(competition, request.clientId) : {} },
       };

@@ -1,7 +1,7 @@
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
-import { loadTeam, teamView, type ItemDoc } from '../../core/items.ts';
+import { loadTeam, teamView, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { refereesOf } from './referees.ts';
 import { limitsForMatch } from '../../domain/suspensions.ts';
@@ -216,8 +216,17 @@ function matchTeam(
   teamId: string,
   caller: string | undefined,
   limits: unknown,
+  seasonSlots?: Map<string, ItemDoc>,
 ): Record<string, unknown> | undefined {
-  const team = loadTeam(db, teamId);
+  const archived = seasonSlots?.get(teamId);
+  const team: TeamRow | undefined = archived
+    ? {
+        id: teamId,
+        owner: null,
+        competition: typeof archived.competition === 'string' ? archived.competition : null,
+        doc: archived,
+      }
+    : loadTeam(db, teamId);
   if (!team) return undefined;
   const view: Record<string, any> = { ...teamView(db, team, caller) };
   delete view.invitationCode;
@@ -266,13 +275,15 @@ function prevLegOf(db: DB, row: MatchRow): Record<string, unknown> | undefined {
 
 /**
  * The whole match for a caller. Personal fields of the sides reach only the people who run them;
- * of the accounts behind `owners` and the referees only the caller's own id stays.
+ * of the accounts behind `owners` and the referees only the caller's own id stays. `seasonSlots`
+ * give the sides as a finished season had them.
  */
 export function matchRecord(
   db: DB,
   row: MatchRow,
   caller: string | undefined,
   nowMs = Date.now(),
+  seasonSlots?: Map<string, ItemDoc>,
 ): Record<string, unknown> {
   const doc = row.doc;
   const match = placeOf(row);
@@ -289,8 +300,8 @@ export function matchRecord(
   if (prevLeg) match.prevLeg = prevLeg;
   // Suspensions and cautions of each side before this match, from the season's saved results.
   const limits = limitsForMatch(db, row);
-  const team1 = row.home ? matchTeam(db, doc, row.home, caller, limits.home) : undefined;
-  const team2 = row.away ? matchTeam(db, doc, row.away, caller, limits.away) : undefined;
+  const team1 = row.home ? matchTeam(db, doc, row.home, caller, limits.home, seasonSlots) : undefined;
+  const team2 = row.away ? matchTeam(db, doc, row.away, caller, limits.away, seasonSlots) : undefined;
   if (team1) match.team1 = team1;
   if (team2) match.team2 = team2;
   return match;
