@@ -185,7 +185,7 @@ describe('the account tab in the browser', () => {
 
   it('logs out a user without e-mail through the warning, and a reload shows the onboarding', async () => {
     const page = await pageOf(ids.noEmail, ids.plain, 390);
-    await page.getByTestId('attention-top').waitFor();
+    await page.getByTestId('screen-Account').getByTestId('attention-top').waitFor();
     await page.getByTestId('hub-row-logout').click();
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('Are you sure? No email address set!').waitFor();
