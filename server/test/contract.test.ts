@@ -54,6 +54,7 @@ const SERVED = [
   ['CompetitionRequests', 'setStartingTeam'],
   ['CompetitionRequests', 'saveMatchKit'],
   ['UserRequests', 'addPlayersNotice'],
+  ['CompetitionRequests', 'getStandings'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -11,17 +11,21 @@ export type SeasonTables = {
   playoutStandings?: StandingsRow[];
 };
 
+export type PhaseStartingPoints = Partial<Record<'playoff' | 'playout', Record<string, number>>>;
+
 /**
  * `phaseStartingPoints` gives each phase's starting points by slot id (the play-off start decides
- * them); without it a phase table starts every team at 0.
+ * them); without it a phase table starts every team at 0. `given.slots` replaces the competition's
+ * slots (a past season's), `given.regular` the derived regular table (one stored as it stood).
  */
 export function seasonTables(
   db: DB,
   competition: { _id: string; [field: string]: unknown },
   season: string,
-  phaseStartingPoints: Partial<Record<'playoff' | 'playout', Record<string, number>>> = {},
+  phaseStartingPoints: PhaseStartingPoints | ((regular: StandingsRow[]) => PhaseStartingPoints) = {},
+  given: { slots?: TableSlot[]; regular?: StandingsRow[] } = {},
 ): SeasonTables {
-  const slots = competitionSlots(db, competition._id);
+  const slots = given.slots ?? competitionSlots(db, competition._id);
   const points = competition.points as PointsRules | undefined;
   const regular = seasonScores(db, competition._id, season, 'regular');
   if (Number(competition.type) === 3) {
@@ -34,12 +38,14 @@ export function seasonTables(
     };
   }
   if (Number(competition.type) === 2) return { standings: [] };
-  const tables: SeasonTables = { standings: table(slots, regular, points) };
+  const tables: SeasonTables = { standings: given.regular ?? table(slots, regular, points) };
+  const starts =
+    typeof phaseStartingPoints === 'function' ? phaseStartingPoints(tables.standings) : phaseStartingPoints;
   for (const phase of ['playoff', 'playout'] as const) {
     const matches = seasonScores(db, competition._id, season, phase);
     if (matches.length === 0) continue;
     const ids = new Set(matches.flatMap((m) => [m.home, m.away]));
-    const start = phaseStartingPoints[phase] ?? {};
+    const start = starts[phase] ?? {};
     const phaseSlots: TableSlot[] = slots
       .filter((slot) => ids.has(slot._id))
       .map((slot) => ({ ...slot, startingPoints: start[slot._id] ?? 0 }));

@@ -7,6 +7,7 @@ import slotInvitations from './006_slot_invitations.ts';
 import listEntries from './030_list_entries.ts';
 import matchSubscriptions from './040_match_subscriptions.ts';
 import playerNotices from './100_player_notices.ts';
+import finalTables from './130_final_tables.ts';
 
 // Numbered migrations, applied in order; add new ones at the end.
 export const migrations: Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: Migration[] = [
   listEntries,
   matchSubscriptions,
   playerNotices,
+  finalTables,
 ];

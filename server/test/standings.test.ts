@@ -1,0 +1,305 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { KickoraApp } from '../src/app.ts';
+import { storeFinalTable } from '../src/routes/standings/tables.ts';
+import { call, startTestApp } from './helpers.ts';
+import {
+  matchesOf,
+  newUser,
+  patchCompetition,
+  patchMatch,
+  patchTeam,
+  scheduledCompetition,
+  type Made,
+} from './matchFixtures.ts';
+
+const get = (app: KickoraApp, path: string, clientId?: string) => call(app, { path, clientId });
+const save = (app: KickoraApp, owner: string, id: string, score: number[], penalties?: number[]) =>
+  call(app, {
+    method: 'POST',
+    path: 'match/save',
+    clientId: owner,
+    body: { data: { id, score, ...(penalties ? { penalties } : {}) } },
+  });
+
+const figures = (row: Record<string, any>) => [
+  row.name,
+  row.playedMatches,
+  row.wins,
+  row.draw,
+  row.lost,
+  row.gm,
+  row.gr,
+  row.points,
+  row.startingPoints,
+];
+
+describe('getStandings', () => {
+  let app: KickoraApp;
+  let owner: string;
+  let stranger: string;
+
+  before(async () => {
+    app = await startTestApp();
+    owner = await newUser(app);
+    stranger = await newUser(app);
+  });
+  after(() => app.close());
+
+  it('a league: every slot in rank order, zeros before a match, starting points counted, display fields only', async () => {
+    const league = await scheduledCompetition(app, owner, { type: 1, nrTeams: 4, secondRound: 0 });
+    const [t1, t2, t3, t4] = league.teams;
+    patchTeam(app, t1._id, { startingPoints: -2, email: 'private@example.com', invitationCode: 'ABCDEF' });
+    patchTeam(app, t3._id, { startingPoints: 1 });
+    const id = league.competition._id;
+
+    const before = await get(app, `competition/getStandings/${id}`, stranger);
+    assert.equal(before.status, 200, JSON.stringify(before.body));
+    assert.equal(before.body.competition._id, id);
+    assert.deepEqual(before.body.standings.map(figures), [
+      ['Team 3', 0, 0, 0, 0, 0, 0, 1, 1],
+      ['Team 2', 0, 0, 0, 0, 0, 0, 0, 0],
+      ['Team 4', 0, 0, 0, 0, 0, 0, 0, 0],
+      ['Team 1', 0, 0, 0, 0, 0, 0, -2, -2],
+    ]);
+    assert.equal(before.body.winner, undefined);
+
+    // Team 1 beats Team 2 3-0; Team 4 and Team 3 draw 1-1; an unscored, a postponed match count nothing.
+    const matches = matchesOf(app, id);
+    const pair = (a: string, b: string) =>
+      matches.find((m) => (m.home === a && m.away === b) || (m.home === b && m.away === a))!;
+    const scoreFor = (m: { home: string | null }, a: string, goals: [number, number]) =>
+      m.home === a ? goals : [goals[1], goals[0]];
+    const m12 = pair(t1._id, t2._id);
+    const m34 = pair(t3._id, t4._id);
+    assert.equal((await save(app, owner, m12.id, scoreFor(m12, t1._id, [3, 0]))).status, 200);
+    assert.equal((await save(app, owner, m34.id, scoreFor(m34, t3._id, [1, 1]))).status, 200);
+    patchMatch(app, pair(t1._id, t3._id).id, { postponed: true });
+
+    for (const caller of [stranger, undefined]) {
+      const res = await get(app, `competition/getStandings/${id}`, caller);
+      assert.equal(res.status, 200);
+      assert.deepEqual(res.body.standings.map(figures), [
+        ['Team 3', 1, 0, 1, 0, 1, 1, 2, 1],
+        ['Team 1', 1, 1, 0, 0, 3, 0, 1, -2],
+        ['Team 4', 1, 0, 1, 0, 1, 1, 1, 0],
+        ['Team 2', 1, 0, 0, 1, 0, 3, 0, 0],
+      ]);
+      const row = res.body.standings.find((r: any) => r._id === t1._id);
+      assert.deepEqual(Object.keys(row).sort(), [
+        '_id',
+        'draw',
+        'gm',
+        'gr',
+        'key',
+        'lost',
+        'name',
+        'playedMatches',
+        'points',
+        'startingPoints',
+        'wins',
+      ]);
+    }
+    assert.equal(t2.key, 2);
+  });
+
+  it('refuses an unknown competition, season or tab', async () => {
+    const league = await scheduledCompetition(app, owner, { type: 1, nrTeams: 4, secondRound: 0 });
+    const id = league.competition._id;
+    for (const path of [
+      `competition/getStandings/${'0'.repeat(32)}`,
+      'competition/getStandings/not-an-id',
+      `competition/getStandings/${id}?season=7`,
+      `competition/getStandings/${'0'.repeat(32)}_1`,
+      `competition/getStandings/${id}?season=${'0'.repeat(32)}_1`,
+      `competition/getStandings/${id}?tab=9`,
+    ]) {
+      const res = await get(app, path, stranger);
+      assert.equal(res.status, 400, path);
+      assert.ok(res.body.error, path);
+    }
+    assert.equal((await get(app, `competition/getStandings/${id}?season=${id}_1`, stranger)).status, 200);
+  });
+
+  it('a groups tournament: one flat list ranked inside each group; tab 1 its knock-out rounds', async () => {
+    const made = await scheduledCompetition(app, owner, {
+      type: 3,
+      nrTeams: 4,
+      nrGroups: 2,
+      knockoutNo: 4,
+      nrTeamsToNextRound: 2,
+    });
+    const id = made.competition._id;
+    const groupMatches = matchesOf(app, id).filter((m) => m.grp !== null);
+    // In each group the away side of the first match wins 2-0.
+    for (const group of [1, 2]) {
+      const m = groupMatches.find((x) => x.grp === group)!;
+      assert.equal((await save(app, owner, m.id, [0, 2])).status, 200);
+    }
+    const res = await get(app, `competition/getStandings/${id}`, stranger);
+    assert.equal(res.status, 200);
+    const rows = res.body.standings as Record<string, any>[];
+    assert.equal(rows.length, 8);
+    assert.deepEqual(
+      rows.map((r) => r.group),
+      [1, 1, 1, 1, 2, 2, 2, 2],
+    );
+    for (const group of [1, 2]) {
+      const m = groupMatches.find((x) => x.grp === group)!;
+      const inGroup = rows.filter((r) => r.group === group);
+      assert.equal(inGroup[0]._id, m.away, 'the winner leads its own group');
+      assert.equal(inGroup[3]._id, m.home);
+      assert.deepEqual(
+        inGroup.map((r) => r.points),
+        [3, 0, 0, 0],
+      );
+    }
+
+    const draws = await get(app, `competition/getStandings/${id}?tab=1`, stranger);
+    assert.equal(draws.status, 200);
+    assert.equal(draws.body.playoffStandings, undefined);
+    assert.deepEqual(
+      draws.body.standings.map((r: any) => [r.label, r.twoLegs, r.leg, r.toPlay, r.matches.length]),
+      [
+        ['knockout_2', false, 1, 2, 2],
+        ['knockout_1', false, 1, 1, 1],
+      ],
+    );
+    assert.ok(draws.body.standings.every((r: any) => r.matches.every((m: any) => m.group === undefined)));
+  });
+
+  it('a cup of 8 over two legs: both legs in one round, the final alone, penalties only after a shoot-out', async () => {
+    const cup = await scheduledCompetition(app, owner, { type: 2, nrTeams: 8, twoLegs: 1 });
+    const id = cup.competition._id;
+    const rows = matchesOf(app, id);
+    const leg = (stage: number, no: number, l: number) =>
+      rows.find((m) => m.stage === stage && m.match_no === no && m.leg === l)!;
+    // Quarter-final 1: 1-1 and 1-1, decided by a shoot-out; quarter-final 2: 2-0 and 0-1.
+    assert.equal((await save(app, owner, leg(0, 1, 1).id, [1, 1])).status, 200);
+    assert.equal((await save(app, owner, leg(1, 1, 2).id, [1, 1], [2, 4])).status, 200);
+    assert.equal((await save(app, owner, leg(0, 2, 1).id, [2, 0])).status, 200);
+    assert.equal((await save(app, owner, leg(1, 2, 2).id, [1, 0])).status, 200);
+
+    const res = await get(app, `competition/getStandings/${id}`, stranger);
+    assert.equal(res.status, 200);
+    const rounds = res.body.standings as Record<string, any>[];
+    assert.deepEqual(
+      rounds.map((r) => [r.label, r.twoLegs, r.leg, r.toPlay, r.matches.length]),
+      [
+        ['knockout_4', true, 1, 4, 8],
+        ['knockout_2', true, 1, 2, 4],
+        ['knockout_1', true, 1, 1, 2],
+      ],
+    );
+    const quarter = rounds[0].matches as Record<string, any>[];
+    for (const no of [1, 2, 3, 4]) {
+      const [first, second] = [1, 2].map((l) => quarter.find((m) => m.matchNo === no && m.leg === l));
+      assert.ok(first && second, `tie ${no}`);
+      assert.deepEqual([second.home, second.away], [first.away, first.home]);
+      assert.deepEqual([second.team1.name, second.team2.name], [first.team2.name, first.team1.name]);
+    }
+    const shootouts = quarter.filter((m) => m.penalties);
+    assert.deepEqual(
+      shootouts.map((m) => [m.matchNo, m.leg, m.penalties]),
+      [[1, 2, [2, 4]]],
+    );
+    // The winners went through: tie 1's first home side (it won the shoot-out away) at home and
+    // tie 2's first home side, which won 2-1 overall.
+    const semi = (rounds[1].matches as Record<string, any>[]).find((m) => m.matchNo === 1 && m.leg === 1)!;
+    assert.deepEqual([semi.home, semi.away], [leg(0, 1, 1).home, leg(0, 2, 1).home]);
+  });
+
+  it('a started play-off: the stored final table and both phase tables with their starting points', async () => {
+    const league = await scheduledCompetition(app, owner, {
+      type: 1,
+      nrTeams: 4,
+      secondRound: 0,
+      playOff: 1,
+    });
+    const id = league.competition._id;
+    const [t1, t2, t3, t4] = league.teams;
+    const final = [t1, t2, t3, t4].map((t, i) => ({
+      _id: t._id,
+      name: `Old ${t.key}`,
+      key: t.key,
+      playedMatches: 3,
+      wins: 3 - i,
+      draw: 0,
+      lost: i,
+      gm: 9 - i,
+      gr: i,
+      points: 9 - 3 * i,
+      startingPoints: 0,
+    }));
+    storeFinalTable(app.ctx.db, id, '1', final);
+    patchCompetition(app, id, {
+      playoffStarted: true,
+      playoffSettings: { playoffTeams: 2, playoutTeams: 2, playoffPoints: 1, playoutPoints: 2 },
+    });
+    const insert = app.ctx.db.prepare(
+      `INSERT INTO matches (id, competition, season, phase, stage, match_no, leg, grp, home, away, doc, created_at)
+       VALUES (?, ?, '1', ?, 0, 1, NULL, NULL, ?, ?, ?, 0)`,
+    );
+    insert.run('po1'.padEnd(24, '0'), id, 'playoff', t2._id, t1._id, JSON.stringify({ score: [2, 0] }));
+    insert.run('pt1'.padEnd(24, '0'), id, 'playout', t3._id, t4._id, JSON.stringify({}));
+
+    const res = await get(app, `competition/getStandings/${id}`, stranger);
+    assert.equal(res.status, 200);
+    // The stored table shows the slots' present names.
+    assert.deepEqual(
+      res.body.standings.map((r: any) => [r.name, r.points]),
+      [
+        ['Team 1', 9],
+        ['Team 2', 6],
+        ['Team 3', 3],
+        ['Team 4', 0],
+      ],
+    );
+    // Play-off: half the regular points rounded up (5 and 3), then the 2-0 win; play-out: from 0.
+    assert.deepEqual(
+      res.body.playoffStandings.map((r: any) => [r.name, r.points, r.startingPoints]),
+      [
+        ['Team 2', 6, 3],
+        ['Team 1', 5, 5],
+      ],
+    );
+    assert.deepEqual(
+      res.body.playoutStandings.map((r: any) => [r.name, r.points, r.startingPoints]),
+      [
+        ['Team 3', 0, 0],
+        ['Team 4', 0, 0],
+      ],
+    );
+  });
+
+  it('past seasons: a league lists the slots that played it, a cup names its champion', async () => {
+    const cup = await scheduledCompetition(app, owner, { type: 2, nrTeams: 2 });
+    const [final] = matchesOf(app, cup.competition._id);
+    assert.equal((await save(app, owner, final.id, [0, 1])).status, 200);
+    // A new season began: the finished one stays readable under its key.
+    app.ctx.db.prepare("UPDATE matches SET season = '1' WHERE competition = ?").run(cup.competition._id);
+    patchCompetition(app, cup.competition._id, { season: '2', seasons: [{ key: '1', label: '2026' }] });
+    const past = await get(app, `competition/getStandings/${cup.competition._id}?season=1`, stranger);
+    assert.equal(past.status, 200);
+    assert.equal(past.body.winner.sortedStandings[0]._id, final.away);
+    assert.equal(past.body.standings[0].matches[0].score.join(':'), '0:1');
+
+    const league: Made = await scheduledCompetition(app, owner, { type: 1, nrTeams: 4, secondRound: 0 });
+    const id = league.competition._id;
+    const gone = league.teams[3]._id;
+    const m = matchesOf(app, id).find((x) => x.home !== gone && x.away !== gone)!;
+    assert.equal((await save(app, owner, m.id, [2, 1])).status, 200);
+    // The next season plays without slot 4: its matches left, so the past table lists three slots.
+    app.ctx.db
+      .prepare('DELETE FROM matches WHERE competition = ? AND (home = ? OR away = ?)')
+      .run(id, gone, gone);
+    patchCompetition(app, id, { season: '2', seasons: [{ key: '1', label: '2026' }] });
+    const rows = (await get(app, `competition/getStandings/${id}?season=1`, stranger)).body.standings;
+    assert.equal(rows.length, 3);
+    assert.equal(rows[0]._id, m.home);
+    assert.equal(rows[0].points, 3);
+    const now = (await get(app, `competition/getStandings/${id}`, stranger)).body.standings;
+    assert.equal(now.length, 4, 'the current season lists every slot');
+  });
+});
