@@ -5,6 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import { standingsScreens } from '../standings/standingsScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
@@ -74,8 +75,8 @@ export function MatchesNavigator() {
 
 export function StandingsNavigator() {
   return (
-    <StandingsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES, matchDetailsScreens)}
+    <StandingsStack.Navigator initialRouteName="Standings" screenOptions={stackHeader}>
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, { ...standingsScreens, ...matchDetailsScreens })}
     </StandingsStack.Navigator>
   );
 }
