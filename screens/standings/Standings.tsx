@@ -19,7 +19,7 @@ import AttentionTop from '../../components/notices/AttentionTop';
 import Title from '../../components/Title';
 import WinnerCard, { type WinnerStandings } from '../../components/WinnerCard';
 import { __ } from '../../i18n';
-import { settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -101,8 +101,7 @@ export default function Standings({ navigation }: { navigation: any }) {
         running.current = false;
         setRefreshing(false);
         const now = store.getState().users.user;
-        const ok = answer && typeof answer === 'object' && !(answer as { error?: unknown }).error;
-        if (!ok) {
+        if (!isAnswer(answer)) {
           setLists((l) => ({ ...l, standings: [] }));
           showFailure(dispatch, answer);
         } else {

@@ -302,4 +302,12 @@ describe('getStandings', () => {
     const now = (await get(app, `competition/getStandings/${id}`, stranger)).body.standings;
     assert.equal(now.length, 4, 'the current season lists every slot');
   });
+
+  it('reads the stored final table through its key', () => {
+    const sql = 'SELECT doc FROM final_tables WHERE competition = ? AND season = ?';
+    const plan = (app.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all('x', 'y') as { detail: string }[])
+      .map((row) => row.detail)
+      .join('; ');
+    assert.doesNotMatch(plan, /SCAN|TEMP B-TREE/, plan);
+  });
 });

@@ -6,10 +6,12 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { changeLocale } from '../../../i18n';
+import { openAccountRoute } from '../../../app/navigation/accountTab';
 import { CompetitionRequests } from '../../../services/requests';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import Standings from '../Standings';
 
+jest.mock('../../../app/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
 jest.mock('../../../services/requests', () => ({
   CompetitionRequests: { getStandings: jest.fn() },
   UserRequests: {},
@@ -318,5 +320,23 @@ describe('Standings', () => {
     store.dispatch(RefreshActions.set('matchList'));
     await flush();
     expect(screen.queryByTestId('standings-row-1')).toBeNull();
+  });
+
+  it('the play-off legend opens the play-off settings for an organiser only', async () => {
+    const competition = { _id: 'c1', type: 1, playOff: 1, nrTeams: 4 };
+    getStandings.mockResolvedValue({ competition, standings: [row(1), row(2), row(3), row(4)] });
+    renderStandings({ ...competition, itemType: 'competition', role: 0 });
+    await flush();
+    fireEvent.press(screen.getByTestId('playoff-legend'));
+    expect(openAccountRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ad-banner')).toBeTruthy();
+    screen.unmount();
+    renderStandings({ ...competition, itemType: 'competition', role: 1 });
+    await flush();
+    fireEvent.press(screen.getByTestId('playoff-legend'));
+    expect(openAccountRoute).toHaveBeenCalledWith(expect.anything(), 'PlayOffSettings', {
+      competitionId: 'c1',
+    });
+    expect(screen.queryByTestId('ad-banner')).toBeNull();
   });
 });
