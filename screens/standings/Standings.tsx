@@ -101,12 +101,14 @@ export default function Standings({ navigation }: { navigation: any }) {
         running.current = false;
         setRefreshing(false);
         const now = store.getState().users.user;
+        // An answer for an item the user has left never reaches the new one.
+        if (String(now?.selectedCompetition?._id) !== String(id)) return;
         if (!isAnswer(answer)) {
           setLists((l) => ({ ...l, standings: [] }));
           showFailure(dispatch, answer);
         } else {
           const received = answer as Record<string, any>;
-          if (now?.selectedCompetition && received.competition && typeof received.competition === 'object') {
+          if (now && received.competition && typeof received.competition === 'object') {
             dispatch(
               UserActions.setUser({
                 ...now,

@@ -339,4 +339,27 @@ describe('Standings', () => {
     });
     expect(screen.queryByTestId('ad-banner')).toBeNull();
   });
+
+  it('an answer for a competition the user has left changes nothing; another competition loads at once', async () => {
+    const slow = deferred();
+    getStandings.mockReturnValueOnce(slow.promise);
+    const store = renderStandings({ _id: 'c1', itemType: 'competition', role: 0, type: 1 });
+    await flush();
+    getStandings.mockResolvedValueOnce({ competition: { _id: 'c2', type: 1 }, standings: [row(7)] });
+    act(() => {
+      store.dispatch(
+        UserActions.setUser({
+          ...store.getState().users.user,
+          selectedCompetition: { _id: 'c2', itemType: 'competition', role: 0, type: 1 },
+        }),
+      );
+    });
+    await flush();
+    expect(getStandings).toHaveBeenLastCalledWith('c2', false, undefined);
+    await act(async () => slow.resolve({ competition: { _id: 'c1', name: 'Old' }, standings: [row(1)] }));
+    await flush();
+    expect(store.getState().users.user.selectedCompetition._id).toBe('c2');
+    expect(screen.getByText('Club 7')).toBeTruthy();
+    expect(screen.queryByText('Club 1')).toBeNull();
+  });
 });
