@@ -101,7 +101,10 @@ describe('getStandings', () => {
         'wins',
       ]);
     }
-    assert.equal(t2.key, 2);
+    // Any later write is seen at once: two points a win now.
+    patchCompetition(app, id, { points: { win: 2 } });
+    const rules = await get(app, `competition/getStandings/${id}`, stranger);
+    assert.equal(rules.body.standings.find((r: any) => r._id === t1._id).points, 0);
   });
 
   it('refuses an unknown competition, season or tab', async () => {

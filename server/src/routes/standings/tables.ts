@@ -80,6 +80,17 @@ export function phaseStart(
   return start;
 }
 
+// Tables already worked out, valid while the database has not changed since: any write, on this
+// connection (total_changes) or another (data_version), moves the stamp and the entry is not used.
+const memo = new WeakMap<DB, Map<string, { stamp: string; tables: SeasonTables }>>();
+const MEMO_SIZE = 64;
+
+function databaseStamp(db: DB): string {
+  const changes = statement(db, 'SELECT total_changes()').pluck().get();
+  const version = statement(db, 'PRAGMA data_version').pluck().get();
+  return `${version}:${changes}`;
+}
+
 /** A league's or a groups tournament's tables for one season. */
 export function standingsTables(
   db: DB,
@@ -87,6 +98,23 @@ export function standingsTables(
   season: string,
   current: boolean,
 ): SeasonTables {
+  let entries = memo.get(db);
+  if (!entries) {
+    entries = new Map();
+    memo.set(db, entries);
+  }
+  const key = JSON.stringify([competition._id, season, current]);
+  const stamp = databaseStamp(db);
+  const known = entries.get(key);
+  if (known && known.stamp === stamp) return known.tables;
+  const tables = deriveTables(db, competition, season, current);
+  entries.delete(key);
+  entries.set(key, { stamp, tables });
+  if (entries.size > MEMO_SIZE) entries.delete(entries.keys().next().value as string);
+  return tables;
+}
+
+function deriveTables(db: DB, competition: ItemDoc, season: string, current: boolean): SeasonTables {
   const slots = seasonSlots(db, competition._id, season, current);
   const playoff = Number(competition.type) === 1 && Boolean(competition.playoffStarted || !current);
   const stored = playoff ? storedFinalTable(db, competition._id, season) : undefined;
