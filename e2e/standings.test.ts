@@ -58,11 +58,11 @@ describe('standings in the browser', () => {
     return { owner, id: made._id as string, rows, byKey, save };
   }
 
-  async function openStandings(owner: string, id: string, width = 1400) {
+  async function openStandings(owner: string, id: string, width = 1400, language = 'en') {
     const page = await h.newPage({
       width,
       height: 900,
-      storage: { language: 'en', userInfo: { _id: owner, selectedCompetition: id, itemType: 'competition' } },
+      storage: { language, userInfo: { _id: owner, selectedCompetition: id, itemType: 'competition' } },
     });
     await page.goto(h.url);
     await waitForApp(page);
@@ -106,6 +106,15 @@ describe('standings in the browser', () => {
     await page.getByText('Extra points', { exact: true }).waitFor();
     await page.screenshot({ path: screenshotPath('standings-league-390') });
     await page.context().close();
+
+    // In German on a phone-sized window: the long head fits and the table stays whole.
+    const german = await openStandings(league.owner, league.id, 390, 'de');
+    await german.getByText('Mannschaft', { exact: true }).waitFor();
+    await german.getByTestId('standings-row-4').getByText('Team 4', { exact: true }).waitFor();
+    const box = await german.getByTestId('standings-row-1').boundingBox();
+    assert.ok(box && box.width <= 390, JSON.stringify(box));
+    await german.screenshot({ path: screenshotPath('standings-league-de-390') });
+    await german.context().close();
   });
 
   it('a cup semi-final won on penalties highlights its winner, and a tap opens the match', async () => {
