@@ -96,6 +96,9 @@ export async function run(): Promise<void> {
     const rows = Array.isArray(first.body?.standings) ? first.body.standings.length : 0;
     // Warm-up, then the measured runs.
     await concurrently(READERS, 5, () => request(base, standingsPath, reader));
+    await concurrently(READERS, 5, () =>
+      request(base, `competition/getTeams/${competition._id}/false`, reader),
+    );
     const baseline = await concurrently(READERS, READS_PER_READER, () =>
       request(base, `competition/getTeams/${competition._id}/false`, reader),
     );
