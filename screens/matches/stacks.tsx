@@ -6,6 +6,7 @@ import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import { seasonFinishScreens } from './seasonFinishScreens';
+import { standingsScreens } from '../standings/standingsScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
 import { liveScreens } from './liveScreens';
@@ -80,8 +81,8 @@ export function MatchesNavigator() {
 
 export function StandingsNavigator() {
   return (
-    <StandingsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES, matchDetailsScreens)}
+    <StandingsStack.Navigator initialRouteName="Standings" screenOptions={stackHeader}>
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, { ...standingsScreens, ...matchDetailsScreens })}
     </StandingsStack.Navigator>
   );
 }

@@ -64,6 +64,7 @@ const SERVED = [
   ['CompetitionRequests', 'deleteEvent'],
   ['CompetitionRequests', 'generateRefCode'],
   ['CompetitionRequests', 'checkRefereeCode'],
+  ['CompetitionRequests', 'getStandings'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

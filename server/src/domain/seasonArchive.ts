@@ -136,19 +136,16 @@ export function seasonStandings(
   const competition = seasonCompetition(db, doc, season);
   const slots = seasonSlots(db, doc._id, season);
   const start = Number(competition.type) === 1 ? playoffStartOf(db, doc._id, season) : undefined;
-  const tables = seasonTables(db, competition, season, phaseStartingPoints(start, slots), slots);
-  if (start) {
-    const byId = new Map(slots.map((slot) => [slot._id, slot]));
-    tables.standings = start.standings.map((row) => {
-      const slot = byId.get(row._id);
-      if (!slot) return row;
-      const shown: StandingsRow = { ...row, name: typeof slot.name === 'string' ? slot.name : row.name };
-      if (typeof slot.logo === 'string' && slot.logo) shown.logo = slot.logo;
-      else delete shown.logo;
-      return shown;
-    });
-  }
-  return tables;
+  const byId = new Map(slots.map((slot) => [slot._id, slot]));
+  const regular = start?.standings.map((row) => {
+    const slot = byId.get(row._id);
+    if (!slot) return row;
+    const shown: StandingsRow = { ...row, name: typeof slot.name === 'string' ? slot.name : row.name };
+    if (typeof slot.logo === 'string' && slot.logo) shown.logo = slot.logo;
+    else delete shown.logo;
+    return shown;
+  });
+  return seasonTables(db, competition, season, phaseStartingPoints(start, slots), { slots, regular });
 }
 
 /** The champion of a season as getSchedule's `standings`, from the season as it stood. */

@@ -11,32 +11,35 @@ export type SeasonTables = {
   playoutStandings?: StandingsRow[];
 };
 
+export type PhaseStartingPoints = Partial<Record<'playoff' | 'playout', Record<string, number>>>;
+
 /**
  * `phaseStartingPoints` gives each phase's starting points by slot id (the play-off start decides
- * them); without it a phase table starts every team at 0. `seasonSlots` are the slots as they stood
- * in that season (a finished season's archive); without them the current slots count.
+ * them); without it a phase table starts every team at 0. `given.slots` are the slots as they
+ * stood in that season (a finished season's archive), else the current ones count; `given.regular`
+ * replaces the derived regular table (the one stored at the play-off start).
  */
 export function seasonTables(
   db: DB,
   competition: { _id: string; [field: string]: unknown },
   season: string,
-  phaseStartingPoints: Partial<Record<'playoff' | 'playout', Record<string, number>>> = {},
-  seasonSlots?: TableSlot[],
+  phaseStartingPoints: PhaseStartingPoints = {},
+  given: { slots?: TableSlot[]; regular?: StandingsRow[] } = {},
 ): SeasonTables {
-  const slots = seasonSlots ?? competitionSlots(db, competition._id);
+  const slots = given.slots ?? competitionSlots(db, competition._id);
   const points = competition.points as PointsRules | undefined;
-  const regular = seasonScores(db, competition._id, season, 'regular');
+  const regular = () => seasonScores(db, competition._id, season, 'regular');
   if (Number(competition.type) === 3) {
     return {
       standings: groupTables(
         slots,
-        regular.filter((m) => m.group !== null && m.group !== undefined),
+        regular().filter((m) => m.group !== null && m.group !== undefined),
         points,
       ),
     };
   }
   if (Number(competition.type) === 2) return { standings: [] };
-  const tables: SeasonTables = { standings: table(slots, regular, points) };
+  const tables: SeasonTables = { standings: given.regular ?? table(slots, regular(), points) };
   for (const phase of ['playoff', 'playout'] as const) {
     const matches = seasonScores(db, competition._id, season, phase);
     if (matches.length === 0) continue;

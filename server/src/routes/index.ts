@@ -8,6 +8,7 @@ import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import season from './season/index.ts';
 import staff from './staff/index.ts';
+import standings from './standings/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
 import users from './users/index.ts';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   staff,
   matches,
   live,
+  standings,
 ];
