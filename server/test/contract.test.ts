@@ -57,6 +57,12 @@ const SERVED = [
   ['CompetitionRequests', 'setStartingTeam'],
   ['CompetitionRequests', 'saveMatchKit'],
   ['UserRequests', 'addPlayersNotice'],
+  ['CompetitionRequests', 'statistics'],
+  ['CompetitionRequests', 'topScorers'],
+  ['CompetitionRequests', 'teamsCard'],
+  ['CompetitionRequests', 'playerCards'],
+  ['CompetitionRequests', 'getTeamStats'],
+  ['CompetitionRequests', 'getTeamSchedule'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -6,6 +6,7 @@ import matches from './matches/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import staff from './staff/index.ts';
+import statistics from './statistics/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
 import users from './users/index.ts';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   search,
   staff,
   matches,
+  statistics,
 ];
