@@ -5,6 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
+import { statisticsScreens } from '../statistics/statisticsScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
@@ -85,7 +86,7 @@ export function StandingsNavigator() {
 export function StatisticsNavigator() {
   return (
     <StatisticsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StatisticsStack, STATISTICS_ROUTES)}
+      {stackScreens(StatisticsStack, STATISTICS_ROUTES, statisticsScreens)}
     </StatisticsStack.Navigator>
   );
 }
