@@ -5,7 +5,7 @@ import { stackHeader } from '../../app/navigation/stackHeader';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
-import { statisticsScreens } from '../statistics/statisticsScreens';
+import { statisticsScreens, viewTeamScreens } from '../statistics/statisticsScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
@@ -78,7 +78,7 @@ export function MatchesNavigator() {
 export function StandingsNavigator() {
   return (
     <StandingsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES, matchDetailsScreens)}
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, { ...matchDetailsScreens, ...viewTeamScreens })}
     </StandingsStack.Navigator>
   );
 }
