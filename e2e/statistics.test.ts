@@ -134,6 +134,54 @@ describe('competition statistics and the team page', () => {
     });
   }
 
+  for (const language of ['de', 'el']) {
+    it(`fits the summary and the team page into 390 wide in ${language}`, async () => {
+      const reader = (await h.api('POST', 'account', undefined, { language })).body.user._id;
+      await h.api('GET', `competition/addToFavorite/${leagueId}/${reader}`, reader);
+      const page = await h.newPage({
+        width: 390,
+        height: 900,
+        storage: {
+          language,
+          userInfo: { _id: reader, selectedCompetition: leagueId, itemType: 'competition' },
+        },
+      });
+      await page.goto(h.url);
+      await waitForApp(page);
+      await page.getByTestId('tab-statistics').click();
+      const screen = shown(page, 'statistics-screen');
+      await screen.getByTestId('most-cards').waitFor({ timeout: 15000 });
+      const overflow = async () => page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok((await overflow()) <= 390, 'no sideways scroll');
+      for (const id of [
+        'league-goals',
+        'best-attack',
+        'best-defence',
+        'best-shape',
+        'total-cards',
+        'most-cards',
+      ]) {
+        const box = (await screen.getByTestId(id).boundingBox())!;
+        assert.ok(box.x >= 0 && box.x + box.width <= 390, `${id} inside the window`);
+      }
+      await page.screenshot({ path: screenshotPath(`statistics-summary-390-${language}`) });
+      await page.evaluate(
+        (teamId) =>
+          (window as any).__kickora.navigationRef.navigate('Root', {
+            screen: 'standings',
+            params: { screen: 'ViewTeam', params: { teamId } },
+          }),
+        teams[1]._id,
+      );
+      const view = shown(page, 'view-team');
+      await view.getByTestId('team-tab-3').click();
+      await view.getByTestId('team-ring').waitFor({ timeout: 15000 });
+      assert.ok((await overflow()) <= 390, 'no sideways scroll on the team page');
+      await page.screenshot({ path: screenshotPath(`view-team-390-${language}`) });
+      await page.context().close();
+    });
+  }
+
   it("opens a team's page in the standings tab: players, matches and the ring with its points", async () => {
     const page = await pageFor(1400);
     await page.goto(h.url);
