@@ -204,6 +204,25 @@ describe('competition and team statistics', () => {
     patchCompetition(app, league.competition._id, { playoffStarted: false });
   });
 
+  it('reads a past season when asked and the current one otherwise', async () => {
+    const c = league.competition._id;
+    patchCompetition(app, c, { season: '2', seasons: [{ key: '1' }] });
+    try {
+      const past = await get(`competition/statistics/${c}?season=1`);
+      assert.equal(past.body.stats.goals.all, 6);
+      assert.equal((await get(`competition/topScorers/${c}/?season=${c}_1`)).body.list.length, 3);
+      assert.equal((await get(`competition/playerCards/${c}/${id(1)}/?season=1`)).body.list.length, 2);
+      assert.deepEqual(
+        (await get(`competition/statistics/${c}`)).body.stats,
+        {},
+        'the new season has no results',
+      );
+      assert.deepEqual((await get(`competition/teamStats/${c}/${id(1)}`)).body.stats, {});
+    } finally {
+      patchCompetition(app, c, { season: '1', seasons: [] });
+    }
+  });
+
   it('sums up one team: place, counts, form, own scorers and cards', async () => {
     const res = await get(`competition/teamStats/${league.competition._id}/${id(1)}`);
     assert.equal(res.status, 200);
