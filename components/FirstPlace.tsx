@@ -42,16 +42,16 @@ export function pointsShare(team: StandingsRow, winPoints?: number | null): numb
  * The sector of the ring: from 12 o'clock clockwise through share × 3.6 degrees. The drawn share stays
  * within 0 and 99.999, so the arc never closes on itself.
  */
-export function ringArc(share: number) {
+export function ringArc(share: number, radius = RADIUS) {
   const drawn = Math.min(Math.max(Number.isFinite(share) ? share : 0, 0), FULL);
   const angle = (drawn * 3.6 * Math.PI) / 180;
-  const x = RADIUS + RADIUS * Math.sin(angle);
-  const y = RADIUS - RADIUS * Math.cos(angle);
+  const x = radius + radius * Math.sin(angle);
+  const y = radius - radius * Math.cos(angle);
   const largeArc = drawn > 50 ? 1 : 0;
   return {
     drawn,
     largeArc,
-    d: `M${RADIUS} ${RADIUS} L${RADIUS} 0 A${RADIUS} ${RADIUS} 0 ${largeArc} 1 ${x} ${y} Z`,
+    d: `M${radius} ${radius} L${radius} 0 A${radius} ${radius} 0 ${largeArc} 1 ${x} ${y} Z`,
   };
 }
 

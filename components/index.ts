@@ -41,5 +41,6 @@ export { default as CompetitionHeader } from './CompetitionHeader';
 export { default as WinnerCard } from './WinnerCard';
 export { default as PlaceCard } from './PlaceCard';
 export { default as FirstPlace } from './FirstPlace';
+export { default as PointsRing } from './PointsRing';
 export { default as FeaturePresentation } from './FeaturePresentation';
 export { default as reviewPrompt } from './reviewPrompt';

@@ -8,6 +8,7 @@ import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
+import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
 
@@ -103,7 +104,7 @@ export function routeStack(
   };
 }
 
-export const MessagesNavigator = routeStack(MESSAGES_ROUTES, teamScreens);
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES, { ...teamScreens, ...viewTeamScreens });
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,

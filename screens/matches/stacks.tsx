@@ -7,6 +7,7 @@ import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import { seasonFinishScreens } from './seasonFinishScreens';
 import { standingsScreens } from '../standings/standingsScreens';
+import { statisticsScreens, viewTeamScreens } from '../statistics/statisticsScreens';
 import CompetitionScreen from './CompetitionScreen';
 import { lineupScreens } from './lineupScreens';
 import { liveScreens } from './liveScreens';
@@ -82,7 +83,11 @@ export function MatchesNavigator() {
 export function StandingsNavigator() {
   return (
     <StandingsStack.Navigator initialRouteName="Standings" screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES, { ...standingsScreens, ...matchDetailsScreens })}
+      {stackScreens(StandingsStack, STANDINGS_ROUTES, {
+        ...standingsScreens,
+        ...matchDetailsScreens,
+        ...viewTeamScreens,
+      })}
     </StandingsStack.Navigator>
   );
 }
@@ -90,7 +95,7 @@ export function StandingsNavigator() {
 export function StatisticsNavigator() {
   return (
     <StatisticsStack.Navigator screenOptions={stackHeader}>
-      {stackScreens(StatisticsStack, STATISTICS_ROUTES)}
+      {stackScreens(StatisticsStack, STATISTICS_ROUTES, statisticsScreens)}
     </StatisticsStack.Navigator>
   );
 }

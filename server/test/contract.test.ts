@@ -65,6 +65,12 @@ const SERVED = [
   ['CompetitionRequests', 'generateRefCode'],
   ['CompetitionRequests', 'checkRefereeCode'],
   ['CompetitionRequests', 'getStandings'],
+  ['CompetitionRequests', 'statistics'],
+  ['CompetitionRequests', 'topScorers'],
+  ['CompetitionRequests', 'teamsCard'],
+  ['CompetitionRequests', 'playerCards'],
+  ['CompetitionRequests', 'getTeamStats'],
+  ['CompetitionRequests', 'getTeamSchedule'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

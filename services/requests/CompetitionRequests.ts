@@ -190,8 +190,8 @@ const CompetitionRequests = {
   teamsCard: (competitionId: Id, stage?: Id, season?: Season) =>
     get(withSeason(`competition/teamsCards/${seg(competitionId)}/${orEmpty(stage)}`, season)),
 
-  playerCards: (competitionId: Id, stage: Id | undefined, teamId: Id) =>
-    get(`competition/playerCards/${seg(competitionId)}/${seg(teamId)}/${orEmpty(stage)}`),
+  playerCards: (competitionId: Id, stage: Id | undefined, teamId: Id, season?: Season) =>
+    get(withSeason(`competition/playerCards/${seg(competitionId)}/${seg(teamId)}/${orEmpty(stage)}`, season)),
 };
 
 export default CompetitionRequests;

@@ -1208,12 +1208,14 @@ export const operations: Operation[] = [
   {
     group: 'CompetitionRequests',
     name: 'playerCards',
-    args: ['competitionId', 'stage', 'teamId'],
+    args: ['competitionId', 'stage', 'teamId', 'season'],
     method: 'get',
     route: 'competition/playerCards/:competitionId/:teamId/:stage?',
+    query: ['season'],
     cases: [
       { args: ['c1', 1, 't1'], path: 'competition/playerCards/c1/t1/1' },
       { args: ['c1', undefined, 't1'], path: 'competition/playerCards/c1/t1/' },
+      { args: ['c1', 2, 't1', 3], path: 'competition/playerCards/c1/t1/2?season=3' },
     ],
   },
 ];

@@ -9,6 +9,7 @@ import search from './search/index.ts';
 import season from './season/index.ts';
 import staff from './staff/index.ts';
 import standings from './standings/index.ts';
+import statistics from './statistics/index.ts';
 import system from './system/index.ts';
 import teams from './teams/index.ts';
 import users from './users/index.ts';
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   matches,
   live,
   standings,
+  statistics,
 ];
