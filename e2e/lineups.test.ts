@@ -174,17 +174,11 @@ describe('line-ups, starting players and formations of a match', () => {
     assert.ok(place.fieldPosition.x > 1, JSON.stringify(place));
     await page.screenshot({ path: screenshotPath('lineups-formation-saved') });
 
-    // After a reload the figure keeps its place.
+    // A reload returns to the formation screen (its address), and the figure keeps its place.
     await page.reload();
     await waitForApp(page);
-    await page.getByTestId('competition-screen').waitFor();
-    await page.evaluate(
-      ({ matchId, teamId }) =>
-        (window as any).__kickora.navigationRef.navigate('Root', {
-          screen: 'matches',
-          params: { screen: 'SetFormations', params: { teamId, matchId, numberPlayers: 7 } },
-        }),
-      { matchId: match.id, teamId: lions },
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'SetFormations',
     );
     const again = shown(page, 'set-formations');
     await again.getByTestId('formation-delete').waitFor();

@@ -163,8 +163,13 @@ describe('a cup semi-final recorded live', () => {
     await shown(page, 'counter-stop').click();
     await page.getByTestId('break-break').click();
     await shown(page, 'counter-resume').waitFor();
+    // The reload returns to the details; back from there, the list shows the break.
     await watcher.reload();
     await waitForApp(watcher);
+    await watcher.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'EditMatch',
+    );
+    await watcher.goBack();
     await shown(watcher, `match-card-${semi.id}`).getByText('Break').waitFor();
     const held = await shown(page, 'counter-face').getAttribute('aria-label');
     await page.clock.fastForward(70_000);
@@ -176,8 +181,9 @@ describe('a cup semi-final recorded live', () => {
     // Reopened in the break (a reload), the screen resumes from the service and the device keys.
     await page.reload();
     await waitForApp(page);
-    await page.getByTestId('competition-screen').waitFor();
-    await openInMatches(page, 'AddLiveScore', { matchId: semi.id });
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'AddLiveScore',
+    );
     await shown(page, 'counter-resume').waitFor();
     await waitForLabel(page, 'live-score', '1 - 1');
     // Whole seconds of the service's kick-off and the device's break start: within a second of the held reading.

@@ -198,10 +198,12 @@ describe('the organiser changes a match from its details', () => {
     await page.getByTestId('referee-sheet').getByText('Ref One').click();
     await page.getByTestId('referee-sheet-confirm').click();
     await page.getByTestId('referee-sheet').waitFor({ state: 'detached' });
+    // The reload returns to the match details (their address).
     await page.reload();
     await waitForApp(page);
-    await page.getByTestId('competition-screen').waitFor();
-    await openMatch(page, match.id);
+    await page.waitForFunction(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.name === 'EditMatch',
+    );
     await page.getByTestId('match-actions').click();
     await page.getByTestId('action-addReferee').click();
     const row = page.getByTestId('referee-sheet').getByRole('radio', { name: 'Ref One' });
