@@ -57,6 +57,8 @@ const SERVED = [
   ['CompetitionRequests', 'setStartingTeam'],
   ['CompetitionRequests', 'saveMatchKit'],
   ['UserRequests', 'addPlayersNotice'],
+  ['CompetitionRequests', 'teamOnboardingDone'],
+  ['CompetitionRequests', 'addPlayersToLeague'],
 ] as const;
 
 describe('the contract as the service serves it', () => {
