@@ -85,7 +85,6 @@ describe('the squad a manager sends to a league', () => {
   let other: string;
   let cup: { id: string; slots: any[] };
   let own: any;
-  let othersTeam: any;
   const slotSquad = [
     { _id: 'a1', name: 'Ann', number: '7' },
     { _id: 'a2', name: 'Bo', number: '9' },
@@ -97,7 +96,7 @@ describe('the squad a manager sends to a league', () => {
     manager = await newUser(app);
     other = await newUser(app);
     cup = await league(app, organiser, 'City League', 5);
-    othersTeam = ownTeam(app, other, [{ _id: 'x1', name: 'Xan', number: '1' }]);
+    ownTeam(app, other, [{ _id: 'x1', name: 'Xan', number: '1' }]);
   });
   after(() => app.close());
 
