@@ -204,7 +204,7 @@ export default function SetCompetitionPlayers({ navigation, route }: Props) {
                   onPress={() => addToField(player as Player)}
                   testID={`own-player-${player._id}`}
                 >
-                  <PlayerRow player={player} />
+                  <PlayerRow player={player} asColumn />
                 </Pressable>
               )),
             )}
@@ -226,7 +226,7 @@ export default function SetCompetitionPlayers({ navigation, route }: Props) {
             {inCompetition.map((player, index) => (
               <View key={String(player._id)} style={styles.cell} testID={`league-player-${player._id}`}>
                 <Pressable onPress={() => removeFromStarting(index)} testID={`league-cell-${index}`}>
-                  <PlayerRow player={player} />
+                  <PlayerRow player={player} asColumn />
                 </Pressable>
                 {showActions === index + 1 ? (
                   <View style={styles.actions}>
