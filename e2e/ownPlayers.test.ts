@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newId } from '../server/src/core/ids.ts';
-import { loadTeam, saveTeamDoc } from '../server/src/core/items.ts';
+import { insertTeam, listEntry, loadTeam, saveTeamDoc } from '../server/src/core/items.ts';
+import { requireUser, saveUser } from '../server/src/core/users.ts';
 import { screenshotPath, startHarness, storeState, waitForApp, type Harness } from './harness.ts';
 
 async function waitForRoute(page: Page, name: string) {
@@ -177,5 +178,88 @@ describe('a manager chooses the players of each league in the browser', () => {
       [[old[0], 'Bo Reyes', bo._id]],
     );
     await page.context().close();
+  });
+
+  it('shows a set-up team by its saved sizes at 1400 wide in German and 390 wide in Greek, after a reload too', async () => {
+    const manager = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id;
+    const players = Array.from({ length: 12 }, (_, i) => ({
+      _id: newId(),
+      name: `Spielerin Nummer${i + 1}`,
+      number: String(i + 1),
+      position: i === 0 ? 1 : 2 + (i % 3),
+    }));
+    const place = (i: number) => ({ _id: players[i]._id, fieldPosition: { x: 0, y: 0 } });
+    const team = insertTeam(
+      h.app.ctx.db,
+      { owner: manager },
+      {
+        name: 'Sportfreunde Nordwestmecklenburg',
+        managerName: 'Mia Stone',
+        onboardingDone: true,
+        connectedTeams: [],
+        competitions: [],
+        players,
+        kit: {
+          home: { mainColor: '#aa0000', secondColor: '#ffffff', numberColor: '#ffffff', kitStyle: 1 },
+          away: { mainColor: '#0000aa', secondColor: '#ffffff', numberColor: '#ffffff', kitStyle: 2 },
+        },
+        formation: {
+          '7': [[place(1), place(2)], [place(3), place(4)], [place(5), place(6)], [place(0)]],
+          '11': [
+            [place(1), place(2)],
+            [place(3), place(4), place(5), place(6)],
+            [place(7), place(8), place(9), place(10)],
+            [place(0)],
+          ],
+        },
+      },
+    );
+    const user = requireUser(h.app.ctx.db, manager);
+    saveUser(h.app.ctx.db, { ...user, onboardingDone: true, myList: [listEntry('team', team, 1)] });
+
+    for (const [language, width] of [
+      ['de', 1400],
+      ['el', 390],
+    ] as const) {
+      const page = await h.newPage({
+        width,
+        height: width === 390 ? 844 : 900,
+        storage: { language, userInfo: { _id: manager, selectedCompetition: team._id, itemType: 'team' } },
+      });
+      await page.goto(h.url);
+      await waitForApp(page);
+      // The team's tabs open on its matches.
+      await waitForRoute(page, 'Matches');
+      await page.getByTestId('tab-myTeam').click();
+      await waitForRoute(page, 'TeamScreen');
+      const places = page.getByTestId('team-pitch').locator('[data-testid^="field-place-"]');
+      await page.getByTestId('team-pitch').waitFor();
+      assert.equal(await places.count(), 7);
+      await page.getByTestId('team-size-next').click();
+      assert.equal(await places.count(), 11);
+      // Twelve players, eleven on the pitch: one substitute.
+      assert.equal(await page.getByTestId('team-substitute').count(), 1);
+      const pitch = await page.getByTestId('team-pitch').boundingBox();
+      assert.ok(pitch && pitch.x >= 0 && pitch.x + pitch.width <= width, `the pitch fits at ${width}`);
+      await page.screenshot({
+        path: screenshotPath(`own-players-team-${language}-${width}`),
+        fullPage: true,
+      });
+
+      await page.getByTestId('team-actions').click();
+      await page.getByTestId('team-actions-sheet').waitFor();
+      await page.screenshot({ path: screenshotPath(`own-players-team-actions-${language}-${width}`) });
+      await page.getByTestId('team-actions-cancel').click();
+      await page.getByTestId('team-actions-sheet').waitFor({ state: 'detached' });
+
+      // A reload opens the team again on its smallest saved size.
+      await page.reload();
+      await waitForApp(page);
+      await page.getByTestId('tab-myTeam').click();
+      await waitForRoute(page, 'TeamScreen');
+      await page.getByTestId('team-pitch').waitFor();
+      assert.equal(await places.count(), 7);
+      await page.context().close();
+    }
   });
 });
