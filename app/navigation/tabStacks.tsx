@@ -2,10 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
-import { lineupScreens } from '../../screens/matches/lineupScreens';
-import { liveScreens } from '../../screens/matches/liveScreens';
-import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
-import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
@@ -68,24 +64,13 @@ export const ACCOUNT_ROUTES = [
   'ReorderTeamsInGroup',
 ] as const;
 
-export const TEAM_MATCHES_ROUTES = [
-  'Matches',
-  'EditMatch',
-  'AddScore',
-  'AddLiveScore',
-  'SetStartingTeam',
-  'AddMatch',
-  'SearchTeam',
-  'SetFormations',
-] as const;
-
-export const MY_TEAM_ROUTES = [
-  'TeamScreen',
-  'AddPlayer',
-  'AddPlayers',
-  'SetFormations',
-  'SetCompetitionPlayers',
-] as const;
+export {
+  MY_TEAM_ROUTES,
+  MyTeam,
+  MyTeamNavigator,
+  TEAM_MATCHES_ROUTES,
+  TeamMatches,
+} from '../../screens/team/stacks';
 
 export const TEAM_STATISTICS_ROUTES = ['TeamStats'] as const;
 
@@ -110,11 +95,4 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...teamScreens,
   ...accountScreens,
 });
-export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
-  ...matchDetailsScreens,
-  ...scoreScreens,
-  ...lineupScreens,
-  ...liveScreens,
-});
-export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, { ...teamScreens, ...lineupScreens });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -7,8 +7,10 @@ import Equipment from './Equipment';
 import ImportTeams from './ImportTeams';
 import InviteManager from './InviteManager';
 import TeamDetailsNew from './TeamDetailsNew';
+import AddMyPlayers, { ChangeMyPlayers } from '../team/AddMyPlayers';
 import ConnectedLeagues from '../team/ConnectedLeagues';
 import ConnectToLeague, { ConnectToFederation } from '../team/ConnectToLeague';
+import SetCompetitionPlayers from '../team/SetCompetitionPlayers';
 import { MyTeam, TeamDetailsAccount } from '../team/TeamForm';
 
 // The team slot, player, kit and import screens, registered once here for every stack that names them.
@@ -26,6 +28,9 @@ export const teamScreens: Record<string, ComponentType<any>> = {
   ConnectToLeague,
   ConnectToFederation,
   ConnectedLeagues,
+  AddMyPlayers,
+  ChangeMyPlayers,
+  SetCompetitionPlayers,
 };
 
 type StackLike = { Screen: ComponentType<any> };

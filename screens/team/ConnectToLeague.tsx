@@ -99,6 +99,19 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
   const request = (text: string) =>
     federation ? CompetitionRequests.checkFederationCode(text) : CompetitionRequests.checkCode(text);
 
+  // The opening notice belongs to this screen: it does not stay over the screens that follow.
+  useEffect(() => {
+    const intro = __(federation ? 'contactFederation' : 'connectYourTeamToLeague');
+    const clear = () => {
+      if (store.getState().infoMessage?.text === intro) dispatch(InfoMessageActions.reset());
+    };
+    const off = navigation.addListener?.('blur', clear);
+    return () => {
+      off?.();
+      clear();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
   useEffect(() => {
     const given = typeof params.code === 'string' ? params.code.trim() : '';
     if (!given) {

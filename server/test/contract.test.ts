@@ -71,6 +71,8 @@ const SERVED = [
   ['CompetitionRequests', 'playerCards'],
   ['CompetitionRequests', 'getTeamStats'],
   ['CompetitionRequests', 'getTeamSchedule'],
+  ['CompetitionRequests', 'teamOnboardingDone'],
+  ['CompetitionRequests', 'addPlayersToLeague'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

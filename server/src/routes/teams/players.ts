@@ -72,10 +72,17 @@ function syncCopies(db: DB, own: TeamRow, player: Player): { full: string[]; cop
 
 // A team's squad: listed, read one by one, saved with its photo, and deleted.
 const players: RouteModule = (api, ctx) => {
-  api.get<{ Params: TeamParams }>('/competition/getTeamPlayers/:teamId', async (request) => {
-    const row = requireTeam(ctx.db, request.params.teamId);
-    return playersOf(teamViewFor(ctx.db, row, request.clientId));
-  });
+  // `all=true` asks for a league slot's whole squad, with the own players its copies mirror; its
+  // organisers and connected manager get it in full, anyone else as the public view.
+  api.get<{ Params: TeamParams; Querystring: { all?: string } }>(
+    '/competition/getTeamPlayers/:teamId',
+    async (request) => {
+      const all = present(request.query?.all);
+      if (all !== undefined && all !== 'true' && all !== 'false') refuse('invalid');
+      const row = requireTeam(ctx.db, request.params.teamId);
+      return playersOf(teamViewFor(ctx.db, row, request.clientId));
+    },
+  );
 
   api.get<{ Params: PlayerParams }>('/competition/getTeamPlayer/:playerId', async (request) => {
     const row = teamOfPlayer(ctx.db, request.params.playerId);

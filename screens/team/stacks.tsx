@@ -1,0 +1,80 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { stackHeader } from '../../app/navigation/stackHeader';
+import { stackScreens } from '../../app/navigation/stackScreens';
+import { __ } from '../../i18n';
+import { lineupScreens } from '../matches/lineupScreens';
+import { liveScreens } from '../matches/liveScreens';
+import { matchDetailsScreens } from '../matches/matchDetailsScreens';
+import { scoreScreens } from '../matches/scoreScreens';
+import { teamScreens } from '../onboarding/teamScreens';
+import TeamScreen from './TeamScreen';
+
+// The stacks of a team's `myTeam` and `matches` tabs. Routes whose screens are not built yet show
+// the pending screen.
+
+export const MY_TEAM_ROUTES = [
+  'TeamScreen',
+  'AddPlayer',
+  'AddPlayers',
+  'SetFormations',
+  'SetCompetitionPlayers',
+] as const;
+
+export const TEAM_MATCHES_ROUTES = [
+  'Matches',
+  'EditMatch',
+  'AddScore',
+  'AddLiveScore',
+  'SetStartingTeam',
+  'AddMatch',
+  'SearchTeam',
+  'SetFormations',
+] as const;
+
+// Title keys of routes whose screens set none of their own.
+const TITLES: Record<string, string> = {
+  AddPlayers: 'addPlayers',
+  AddPlayer: 'addPlayer',
+  AddScore: 'addScore',
+  AddLiveScore: 'addScore',
+};
+
+function teamOptions(): Record<string, () => Record<string, unknown>> {
+  const options: Record<string, () => Record<string, unknown>> = {};
+  for (const [route, key] of Object.entries(TITLES)) options[route] = () => ({ title: __(key) });
+  // Dragging players on the pitch must not swipe the screen away.
+  options.SetFormations = () => ({ swipeEnabled: false, gestureEnabled: false });
+  return options;
+}
+
+const myTeamScreens: Record<string, ComponentType<any>> = { ...teamScreens, ...lineupScreens, TeamScreen };
+const teamMatchScreens: Record<string, ComponentType<any>> = {
+  ...matchDetailsScreens,
+  ...scoreScreens,
+  ...lineupScreens,
+  ...liveScreens,
+};
+
+const MyTeamStack = createNativeStackNavigator();
+const TeamMatchesStack = createNativeStackNavigator();
+
+export function MyTeamNavigator() {
+  return (
+    <MyTeamStack.Navigator initialRouteName="TeamScreen" screenOptions={stackHeader}>
+      {stackScreens(MyTeamStack, MY_TEAM_ROUTES, myTeamScreens, teamOptions())}
+    </MyTeamStack.Navigator>
+  );
+}
+
+export function TeamMatches() {
+  return (
+    <TeamMatchesStack.Navigator initialRouteName="Matches" screenOptions={stackHeader}>
+      {stackScreens(TeamMatchesStack, TEAM_MATCHES_ROUTES, teamMatchScreens, teamOptions())}
+    </TeamMatchesStack.Navigator>
+  );
+}
+
+/** The team tab set's name for the `myTeam` stack. */
+export const MyTeam = MyTeamNavigator;

@@ -1,0 +1,169 @@
+import type { RouteModule } from '../../core/context.ts';
+import type { DB } from '../../core/db.ts';
+import { refuse } from '../../core/errors.ts';
+import { newId } from '../../core/ids.ts';
+import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } from '../../core/items.ts';
+import { present } from '../../core/segments.ts';
+import { loadUser, requireCaller, requireUser, saveUser } from '../../core/users.ts';
+import { prepared } from '../matches/access.ts';
+import { isCompletedForGood, partialUser } from '../competition/shared.ts';
+import { playersOf, requireTeam, teamIdFrom } from './access.ts';
+import { ownerFields } from './ownTeams.ts';
+import { maxPlayersOf } from './players.ts';
+
+// The end of an own team's set-up, and the squad a connected league's slot gets from its manager.
+
+type Player = Record<string, unknown>;
+type Body = Record<string, unknown>;
+type TeamParams = { teamId: string };
+
+// What a slot's copy takes from the own player it mirrors.
+const COPIED = ['name', 'position', 'birthDate', 'nationalId', 'logo', 'startingTeam', 'isCaptain'];
+
+const numberOf = (player: Player) =>
+  player.number === undefined || player.number === null ? '' : String(player.number);
+
+/** The caller's own team. */
+function requireOwnTeam(db: DB, caller: string, teamId: unknown): TeamRow {
+  const row = requireTeam(db, teamId);
+  if (row.competition || row.owner !== caller) refuse('noRights');
+  return row;
+}
+
+/** Marks the team set up, in its record and in every list that holds it. */
+function markDone(db: DB, doc: ItemDoc): ItemDoc {
+  const done: ItemDoc = { ...doc, onboardingDone: true };
+  saveTeamDoc(db, done);
+  const listing = prepared(db, "SELECT user_id FROM list_entries WHERE item_type = 'team' AND item_id = ?");
+  for (const { user_id } of listing.all(doc._id) as { user_id: string }[]) {
+    const user = loadUser(db, user_id);
+    if (!user) continue;
+    user.myList = (user.myList ?? []).map((item) =>
+      item.itemType === 'team' && String(item._id) === doc._id ? { ...item, onboardingDone: true } : item,
+    );
+    saveUser(db, user);
+  }
+  return done;
+}
+
+type Entry = { player: Player; copiedFrom?: Player; previousNumber: string };
+
+/**
+ * The slot's new squad from the manager's list: a slot player listed alone stays as it is, one with
+ * `connectedPlayer` takes that own player's data, an own player's id becomes a new copy. Anything
+ * else refuses the whole list.
+ */
+function squadFromList(slot: TeamRow, own: TeamRow, list: unknown, limit: number): Entry[] {
+  if (!Array.isArray(list)) refuse('invalid');
+  if (list.length > limit) refuse('maxPlayersAllowedError', { count: limit });
+  const slotPlayers = new Map(playersOf(slot.doc).map((p) => [String(p._id), p]));
+  const ownPlayers = new Map(playersOf(own.doc).map((p) => [String(p._id), p]));
+  const seen = new Set<string>();
+  const entries: Entry[] = list.map((item) => {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) refuse('invalid');
+    const id = present((item as Body)._id);
+    if (!id || seen.has(id)) refuse('invalid');
+    seen.add(id);
+    const linkTo = present((item as Body).connectedPlayer);
+    const current = slotPlayers.get(id);
+    if (linkTo !== undefined) {
+      const source = ownPlayers.get(linkTo);
+      if (!current || !source) refuse('notFound');
+      return {
+        player: { ...current, connectedPlayer: linkTo },
+        copiedFrom: source,
+        previousNumber: numberOf(current),
+      };
+    }
+    if (current) return { player: { ...current }, previousNumber: numberOf(current) };
+    const source = ownPlayers.get(id);
+    if (!source) refuse('notFound');
+    return {
+      player: { _id: newId(), connectedPlayer: id, team: slot.id, number: '' },
+      copiedFrom: source,
+      previousNumber: '',
+    };
+  });
+  // One own player stands for one slot player at most.
+  const linked = entries.map((e) => present(e.player.connectedPlayer)).filter((id) => id !== undefined);
+  if (new Set(linked).size !== linked.length) refuse('invalid');
+  return entries;
+}
+
+/** Lays the own players' data over their copies; a number another slot player wears is left off. */
+function applyCopies(entries: Entry[]): Player[] {
+  const numbers = new Map<number, string>();
+  entries.forEach((e, i) => {
+    if (!e.copiedFrom) numbers.set(i, numberOf(e.player));
+  });
+  const taken = (number: string, except: number) =>
+    number !== '' && [...numbers].some(([i, n]) => i !== except && n === number);
+  return entries.map((e, i) => {
+    if (!e.copiedFrom) return e.player;
+    const player = { ...e.player };
+    for (const field of COPIED) {
+      if (e.copiedFrom[field] !== undefined) player[field] = e.copiedFrom[field];
+    }
+    const wanted = numberOf(e.copiedFrom);
+    player.number = !taken(wanted, i) ? wanted : !taken(e.previousNumber, i) ? e.previousNumber : '';
+    numbers.set(i, String(player.number));
+    return player;
+  });
+}
+
+/** The own players' lists of copies, after the slot's squad became `squad`. */
+function ownPlayersWithCopies(own: TeamRow, slotIds: Set<string>, squad: Player[]): Player[] {
+  const copiesOf = new Map<string, string[]>();
+  for (const p of squad) {
+    const source = present(p.connectedPlayer);
+    if (source) copiesOf.set(source, [...(copiesOf.get(source) ?? []), String(p._id)]);
+  }
+  return playersOf(own.doc).map((p) => {
+    const earlier = Array.isArray(p.connectedPlayers) ? (p.connectedPlayers as unknown[]).map(String) : [];
+    const kept = earlier.filter((id) => !slotIds.has(id));
+    const connectedPlayers = [...new Set([...kept, ...(copiesOf.get(String(p._id)) ?? [])])];
+    return { ...p, connectedPlayers };
+  });
+}
+
+const leaguePlayers: RouteModule = (api, ctx) => {
+  // Ends the set-up of the caller's own team; a repeat is harmless.
+  api.get<{ Params: TeamParams }>('/competition/teamOnboardingDone/:teamId', async (request) => {
+    const caller = requireCaller(request);
+    const team = ctx.db.transaction(() => {
+      const row = requireOwnTeam(ctx.db, caller, request.params.teamId);
+      return markDone(ctx.db, row.doc);
+    })();
+    return { team: ownerFields(team), user: partialUser(requireUser(ctx.db, caller)) };
+  });
+
+  // The squad of a connected slot becomes exactly the manager's list, in its order.
+  api.post<{ Body: Body }>('/competition/syncPlayers', async (request) => {
+    const caller = requireCaller(request);
+    const body = request.body && typeof request.body === 'object' ? request.body : {};
+    ctx.db.transaction(() => {
+      const own = requireOwnTeam(ctx.db, caller, body.teamId);
+      const slot = loadTeam(ctx.db, teamIdFrom(body.connected));
+      if (!slot || !slot.competition || present(slot.doc.connectedWith) !== own.id) refuse('noRights');
+      const entries = Array.isArray(own.doc.connectedTeams) ? own.doc.connectedTeams.map(String) : [];
+      if (!entries.includes(`${slot.competition}_${slot.id}`)) refuse('noRights');
+      const competition = loadCompetition(ctx.db, slot.competition);
+      if (!competition) refuse('notFound');
+      if (isCompletedForGood(competition.doc)) refuse('competitionIsCompletedNoMoreChanges');
+
+      const squad = applyCopies(squadFromList(slot, own, body.players, maxPlayersOf(competition.doc)));
+      const ids = new Set(squad.map((p) => String(p._id)));
+      const doc: ItemDoc = { ...slot.doc, players: squad.map((p, index) => ({ ...p, key: index + 1 })) };
+      if (Array.isArray(doc.lineUp)) doc.lineUp = doc.lineUp.filter((id) => ids.has(String(id)));
+      saveTeamDoc(ctx.db, doc);
+
+      const slotIds = new Set([...playersOf(slot.doc).map((p) => String(p._id)), ...ids]);
+      const ownDoc: ItemDoc = { ...own.doc, players: ownPlayersWithCopies(own, slotIds, squad) };
+      saveTeamDoc(ctx.db, ownDoc);
+      if (body.setOnboarding === true) markDone(ctx.db, ownDoc);
+    })();
+    return { user: partialUser(requireUser(ctx.db, caller)) };
+  });
+};
+
+export default leaguePlayers;
