@@ -7,6 +7,7 @@ import { liveScreens } from '../../screens/matches/liveScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
+import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
@@ -108,6 +109,7 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,
   ...accountScreens,
+  ...organisationScreens,
 });
 export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
   ...matchDetailsScreens,
