@@ -4,12 +4,18 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { CompetitionRequests, UserRequests } from '../../../services/requests';
 import { UserActions, rootReducer } from '../../../store';
+import AddGroup from '../AddGroup';
 import Competitions from '../Competitions';
 import Organization from '../Organization';
 import PromotionRelegation from '../PromotionRelegation';
 
 jest.mock('../../../services/requests', () => ({
-  CompetitionRequests: { getCompetition: jest.fn(), saveCompetition: jest.fn() },
+  CompetitionRequests: {
+    getCompetition: jest.fn(),
+    saveCompetition: jest.fn(),
+    getGroup: jest.fn(),
+    saveGroup: jest.fn(),
+  },
   UserRequests: { getOrganization: jest.fn(), saveOrganization: jest.fn(), removeChampionship: jest.fn() },
   ChampionshipRequests: { save: jest.fn() },
 }));
@@ -172,5 +178,58 @@ describe('the organisation', () => {
     expect(store.getState().users.user.organization.name).toBe('North FA');
     fireEvent.press(screen.getByTestId('championship-rename-0'));
     expect(navigation.navigate).toHaveBeenCalledWith('AddChampionship', { _id: 'ch1', name: 'Spring' });
+  });
+});
+
+describe('the group editor', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('keeps entries it does not offer, moves a re-ticked one to the end and sends teams back', async () => {
+    mocked(CompetitionRequests.getGroup).mockResolvedValue({
+      _id: 'g1',
+      name: 'Friends',
+      competitions: [
+        { _id: 'L', name: 'League', type: 'competition' },
+        { _id: 'F', name: 'Followed', type: 'competition' },
+      ],
+      teams: [{ _id: 't' }],
+    });
+    mocked(CompetitionRequests.saveGroup).mockResolvedValue({ _id: 'g1' });
+    const navigation = navigationMock();
+    const store = renderWith(<AddGroup navigation={navigation} route={{ params: { groupId: 'g1' } }} />);
+    await flush();
+    expect(screen.getByTestId('group-ticked-L')).toBeTruthy();
+    expect(screen.queryByTestId('group-competition-F')).toBeNull();
+    fireEvent.press(screen.getByTestId('group-competition-L'));
+    fireEvent.press(screen.getByTestId('group-competition-L'));
+    fireEvent.press(screen.getByTestId('group-competition-C'));
+    fireEvent.press(screen.getByTestId('group-save'));
+    await flush();
+    const body = mocked(CompetitionRequests.saveGroup).mock.calls[0][0];
+    expect(body._id).toBe('g1');
+    expect(body.name).toBe('Friends');
+    expect(body.competitions.map((c: any) => c._id)).toEqual(['F', 'L', 'C']);
+    expect(body.teams).toEqual([{ _id: 't' }]);
+    expect(store.getState().refresh.page).toBe('groupList');
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('refuses an empty name and sends a new group without an id', async () => {
+    mocked(CompetitionRequests.saveGroup).mockResolvedValue({ _id: 'g2' });
+    renderWith(<AddGroup navigation={navigationMock()} route={{}} />);
+    fireEvent.press(screen.getByTestId('group-save'));
+    await flush();
+    expect(CompetitionRequests.saveGroup).not.toHaveBeenCalled();
+    expect(screen.getByText('Please add a name for your group')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('group-name'), 'New');
+    fireEvent.press(screen.getByTestId('group-competition-L2'));
+    fireEvent.press(screen.getByTestId('group-save'));
+    await flush();
+    const body = mocked(CompetitionRequests.saveGroup).mock.calls[0][0];
+    expect(body._id).toBeUndefined();
+    expect(body.teams).toEqual([]);
+    expect(body.competitions).toEqual([
+      { _id: 'L2', name: 'League Two', type: 'competition', logo: undefined },
+    ]);
   });
 });
