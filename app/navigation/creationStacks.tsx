@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
+import PromotionRelegation from '../../screens/organisation/PromotionRelegation';
 import { MenuButton } from './MenuButton';
 import PendingScreen from './PendingScreen';
 import { stackScreens } from './stackScreens';
@@ -31,7 +32,11 @@ export const NEW_COMPETITION_ROUTES = [
 ] as const;
 
 // The set-up area's screens by route name; routes missing here show the pending screen.
-const creationScreens: Record<string, ComponentType<any>> = { ...setupScreens, ...teamScreens };
+const creationScreens: Record<string, ComponentType<any>> = {
+  ...setupScreens,
+  ...teamScreens,
+  PromotionRelegation,
+};
 
 /** The competition form in creation mode, on white. */
 function AddCompetition(props: any) {

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
+import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
@@ -94,5 +95,6 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,
   ...accountScreens,
+  ...organisationScreens,
 });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

@@ -243,3 +243,13 @@ export function teamsPayload(selection: Record<string, any> | undefined, counts:
     knockoutNo: counts.knockoutNo,
   };
 }
+
+/** One entry of `promotionRegulation` or `relegationRegulation`: the teams at positions
+ * `startingPosition` … `startingPosition + nrTeams - 1` move into `goingTo`. */
+export type PromotionRelegationRule = {
+  goingTo?: string;
+  nrTeams?: number;
+  startingPosition?: number;
+  /** 1: the moved teams leave this competition when its next season starts. */
+  exclude?: 0 | 1;
+};

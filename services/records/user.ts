@@ -49,8 +49,11 @@ export type UserOrganization = {
   otherCompetitionsGroups?: Championship[];
 };
 
-/** A user's own named group of competitions and teams that he owns or co-administers. */
-export type UserGroup = { _id: string; name: string; competitions?: string[]; teams?: string[] };
+/** A competition entry of a group: the list entry it was made from, as it was when added. */
+export type GroupCompetition = { _id: string; name?: string; type?: string; logo?: string };
+
+/** A user's own named group of the competitions he owns or co-administers. */
+export type UserGroup = { _id: string; name: string; competitions?: GroupCompetition[]; teams?: unknown[] };
 
 export type User = {
   _id: string;

@@ -200,6 +200,15 @@ export function usersListing(db: DB, itemType: string, id: string): UserDoc[] {
   return rows.map((row) => JSON.parse(row.doc) as UserDoc);
 }
 
+/** Work run in the deletion's transaction once a competition is gone (groups, championships, rules). */
+export type CompetitionDeletionHook = (db: DB, competitionId: string, owner: string) => void;
+
+const competitionDeletionHooks: CompetitionDeletionHook[] = [];
+
+export function registerCompetitionDeletionHook(hook: CompetitionDeletionHook): void {
+  if (!competitionDeletionHooks.includes(hook)) competitionDeletionHooks.push(hook);
+}
+
 /** Deletes an item for everybody: its record, its slots, and its place in every list. */
 export function deleteItem(db: DB, itemType: ItemType, id: string): void {
   for (const user of usersListing(db, itemType, id)) {
@@ -213,8 +222,12 @@ export function deleteItem(db: DB, itemType: ItemType, id: string): void {
         saveUser(db, user);
       }
     }
+    const owner = (
+      db.prepare('SELECT owner FROM competitions WHERE id = ?').get(id) as { owner: string } | undefined
+    )?.owner;
     db.prepare('DELETE FROM teams WHERE competition = ?').run(id);
     db.prepare('DELETE FROM competitions WHERE id = ?').run(id);
+    if (owner !== undefined) for (const hook of competitionDeletionHooks) hook(db, id, owner);
     return;
   }
   // Slots the team was connected to go back to having no manager.

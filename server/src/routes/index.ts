@@ -4,6 +4,7 @@ import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
 import live from './live/index.ts';
 import matches from './matches/index.ts';
+import organisation from './organisation/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import season from './season/index.ts';
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   live,
   standings,
   statistics,
+  organisation,
 ];

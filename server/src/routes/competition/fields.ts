@@ -51,7 +51,7 @@ function plainValue(value: unknown): boolean {
   );
 }
 
-/** Promotion and relegation rules: entries with a target, of plain values; none is null. */
+/** Promotion and relegation rules: entries with a target, of plain values; null and [] as sent. */
 function regulation(value: unknown): Record<string, unknown>[] | null {
   if (value === null) return null;
   if (!Array.isArray(value) || value.length > 50) refuse('invalid');
@@ -60,7 +60,7 @@ function regulation(value: unknown): Record<string, unknown>[] | null {
     if (Array.isArray(entry) || Object.keys(entry).length > 20) refuse('invalid');
     if (!Object.values(entry as Body).every(plainValue)) refuse('invalid');
   }
-  return kept.length > 0 ? (kept as Record<string, unknown>[]) : null;
+  return kept as Record<string, unknown>[];
 }
 
 function points(value: unknown, stored: unknown): Record<string, unknown> {

@@ -12,6 +12,7 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireSelf, requireUser, saveUser } from '../../core/users.ts';
 import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import { afterCompetitionSave, checkOrganisationFields } from '../organisation/competitionChecks.ts';
 import { applyWritable, NEW_COMPETITION } from './fields.ts';
 import { generateSchedule } from './generate.ts';
 import {
@@ -51,6 +52,7 @@ const save: RouteModule = (api, ctx) => {
       if (!id) {
         const fields = applyWritable({ ...NEW_COMPETITION, _id: '' }, body, true);
         if (!fields.name) refuseField('name', 'nameRequired');
+        checkOrganisationFields(ctx.db, caller, fields, undefined);
         const { _id: _none, ...rest } = fields;
         doc = insertCompetition(ctx.db, caller, {
           ...rest,
@@ -64,12 +66,15 @@ const save: RouteModule = (api, ctx) => {
           { ...listEntry('competition', doc, 1), championship: doc.championship ?? null },
         ];
         saveUser(ctx.db, user);
+        afterCompetitionSave(ctx.db, caller, doc, undefined);
       } else {
         const { row } = requireOrganiser(ctx, request, competitionIdFrom(id));
         previous = row.doc;
         doc = applyWritable(row.doc, body, false);
+        checkOrganisationFields(ctx.db, row.owner, doc, row.doc);
         saveCompetitionDoc(ctx.db, doc);
         refreshListEntries(ctx.db, doc);
+        afterCompetitionSave(ctx.db, row.owner, doc, row.doc);
       }
       const slots = syncSlots(ctx.db, doc, previous);
       let user = requireUser(ctx.db, caller);

@@ -6,6 +6,7 @@ import {
   type CompetitionRow,
   type ItemDoc,
 } from '../../core/items.ts';
+import { applyLeagueMoves, type TeamsMoved } from '../../domain/leagueMoves.ts';
 import { storeArchive } from '../../domain/seasonArchive.ts';
 import type { Plan } from '../../domain/schedule.ts';
 import { statement } from '../../domain/seasonResults.ts';
@@ -18,9 +19,11 @@ import { currentSeason, slotsOf } from '../competition/shared.ts';
 
 /**
  * Promotion and relegation between the organiser's leagues, applied at a restart before the new
- * schedule is made. Moves no team yet.
+ * schedule is made; gives the teams that joined and left.
  */
-export function applyPromotionAndRelegation(_db: DB, _row: CompetitionRow, _finishedSeason: string): void {}
+export function applyPromotionAndRelegation(db: DB, row: CompetitionRow, finishedSeason: string): TeamsMoved {
+  return applyLeagueMoves(db, row, finishedSeason);
+}
 
 /** The key after the highest one the competition has used. */
 export function nextSeasonKey(doc: Record<string, unknown>, current: string): string {

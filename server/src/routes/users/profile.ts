@@ -3,6 +3,7 @@ import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
 import { pendingSignIn } from '../../core/signIn.ts';
 import { loadSelection, loadUser, requireSelf, userAnswer, type UserDoc } from '../../core/users.ts';
+import { organisationView } from '../organisation/organisation.ts';
 import { signInView } from './signInFlow.ts';
 
 type GetQuery = { id?: string; selectedCompetition?: string; itemType?: string };
@@ -43,7 +44,14 @@ const profile: RouteModule = (api, ctx) => {
     let selection = loadSelection(ctx, user, named, present(itemType));
     // A selection deleted since it was stored gives way to the next item of the list.
     if (!selection && named) selection = nextSelection(ctx, user);
-    return { ...userAnswer(user, selection), onboardingDone: onboarded(user) };
+    const answer: Record<string, unknown> = {
+      ...userAnswer(user, selection),
+      onboardingDone: onboarded(user),
+    };
+    // The organisation, with the other organisers' championships the list needs, once there is any.
+    const organization = organisationView(ctx.db, user);
+    if (user.organization || organization.otherCompetitionsGroups?.length) answer.organization = organization;
+    return answer;
   });
 };
 
