@@ -64,6 +64,8 @@ const SERVED = [
   ['CompetitionRequests', 'deleteEvent'],
   ['CompetitionRequests', 'generateRefCode'],
   ['CompetitionRequests', 'checkRefereeCode'],
+  ['CompetitionRequests', 'getCompetitionSchedule'],
+  ['CompetitionRequests', 'savePlayoff'],
 ] as const;
 
 describe('the contract as the service serves it', () => {
