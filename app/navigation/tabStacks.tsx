@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
+import { calendarScreens } from '../../screens/calendar/calendarScreens';
 import { lineupScreens } from '../../screens/matches/lineupScreens';
 import { liveScreens } from '../../screens/matches/liveScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
@@ -108,6 +109,7 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,
   ...accountScreens,
+  ...calendarScreens,
 });
 export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
   ...matchDetailsScreens,
