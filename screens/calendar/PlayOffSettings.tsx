@@ -106,7 +106,6 @@ export default function PlayOffSettings({ navigation, route }: Props) {
           setValueCallback={setVal}
           testID="playoff-second-round"
         />
-        <Text style={styles.caption}>{__('startWith')}</Text>
         <Select
           name="playoffPoints"
           placeholder={__('startWith')}
@@ -135,7 +134,6 @@ export default function PlayOffSettings({ navigation, route }: Props) {
           setValueCallback={setVal}
           testID="playout-second-round"
         />
-        <Text style={styles.caption}>{__('startWith')}</Text>
         <Select
           name="playoutPoints"
           placeholder={__('startWith')}
@@ -163,7 +161,6 @@ const styles = StyleSheet.create({
   body: { padding: defaultStyle.mainSpace },
   section: { marginTop: 16 },
   rest: { marginBottom: 8 },
-  caption: { ...defaultStyle.SmallText, marginTop: 4, marginBottom: 4 },
   save: { marginTop: 16 },
   headerBusy: { marginRight: 12 },
 });
