@@ -135,6 +135,11 @@ describe('the league calendar and the play-off settings in the browser', () => {
     await calendar.getByTestId(`calendar-match-${match.id}-home-winner`).waitFor();
     assert.deepEqual(JSON.parse(stored(match.id).doc).score, [3, 1]);
     await page.screenshot({ path: screenshotPath('calendar-played') });
+
+    // A reload keeps the calendar.
+    await page.reload();
+    await waitForApp(page);
+    await shown(page, 'screen-MatchesCalendar').getByText('Matchday 2 / 6', { exact: true }).waitFor();
     await page.context().close();
   });
 

@@ -88,9 +88,13 @@ export default function MatchesCalendar({ navigation, route }: Props) {
     navigation.setOptions({ title: __('leagueCalendar') });
   }, [navigation]);
 
+  // Opening loads once there is a selection (after a browser reload it may arrive a moment later).
+  const opened = useRef(false);
   useEffect(() => {
-    if (selection) void refresh();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (opened.current || !selection?._id) return;
+    opened.current = true;
+    void refresh();
+  }, [selection?._id]); // eslint-disable-line react-hooks/exhaustive-deps
 
   useEffect(() => {
     if (page !== 'matchList') return;
