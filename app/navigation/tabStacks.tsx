@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
+import { calendarScreens } from '../../screens/calendar/calendarScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
@@ -96,5 +97,6 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...teamScreens,
   ...accountScreens,
   ...organisationScreens,
+  ...calendarScreens,
 });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);

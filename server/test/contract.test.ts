@@ -73,6 +73,8 @@ const SERVED = [
   ['CompetitionRequests', 'getTeamSchedule'],
   ['CompetitionRequests', 'teamOnboardingDone'],
   ['CompetitionRequests', 'addPlayersToLeague'],
+  ['CompetitionRequests', 'getCompetitionSchedule'],
+  ['CompetitionRequests', 'savePlayoff'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

@@ -50,8 +50,18 @@ export type Competition = {
   seasons?: Record<string, any>[];
   season?: string;
   members?: Record<string, any>[];
-  playoffSettings?: Record<string, any>;
+  playoffSettings?: PlayoffConfig;
   [field: string]: any;
+};
+
+/** A league's play-off and play-out split: team counts, starting points (1 to 4) and second rounds. */
+export type PlayoffConfig = {
+  playoffTeams?: number;
+  playoutTeams?: number;
+  playoffPoints?: number;
+  playoutPoints?: number;
+  playoffSecondRound?: 0 | 1;
+  playoutSecondRound?: 0 | 1;
 };
 
 /** Match days in playing order; each a list of [home, away] positions (from 1) in the slot list. */

@@ -15,18 +15,21 @@ type Props = {
   match: Match | null | undefined;
   /** The matchdays offered, valued with their index from 0. */
   options: WheelOption[];
+  /** The choice shown when the sheet opens (the match's own matchday); the first one without it. */
+  initial?: number;
   onDone: () => void;
   onCancel: () => void;
 };
 
 /** Moves a league match to another matchday; the wheel's shown option is what Save sends. */
-export default function MoveMatchSheet({ visible, match, options, onDone, onCancel }: Props) {
+export default function MoveMatchSheet({ visible, match, options, initial, onDone, onCancel }: Props) {
   const request = useSheetRequest();
   const [chosen, setChosen] = useState<number>(0);
 
   useEffect(() => {
     if (visible) request.clear();
-    if (chosen >= options.length) setChosen(0);
+    if (visible && initial !== undefined && initial >= 0 && initial < options.length) setChosen(initial);
+    else if (chosen >= options.length) setChosen(0);
   }, [visible, options.length]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const save = async () => {

@@ -1,4 +1,5 @@
 import type { RouteModule } from '../core/context.ts';
+import calendar from './calendar/index.ts';
 import competitionSetup from './competition/index.ts';
 import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   standings,
   statistics,
   organisation,
+  calendar,
 ];

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
+import { leagueMatchdays } from '../../domain/matchdays.ts';
 import { MAX_MEMBERS } from '../staff/members.ts';
 import {
   matchAccess,
@@ -120,7 +121,14 @@ const actions: RouteModule = (api, ctx) => {
         ctx.db,
         'SELECT stage FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
       ).all(row.competition, row.season, row.phase) as { stage: number }[];
-      const target = stages[Number(text)];
+      // A league's regular phase has its matchday count from its teams, whatever is left on a stage.
+      const index = Number(text);
+      if (
+        row.phase === 'regular' &&
+        index >= leagueMatchdays(competition.doc.nrTeams, competition.doc.secondRound)
+      )
+        refuse('invalid');
+      const target = stages[index];
       if (!target) refuse('invalid');
       saveMatchPlace(ctx.db, { ...row, stage: target.stage }, doc);
     })();
