@@ -6,7 +6,7 @@ import { classicTable } from '../server/src/domain/berger.ts';
 import { screenshotPath, startHarness, waitForApp, type Harness } from './harness.ts';
 
 // A follower's look at a league after four results: the statistics tab, its lists, and a team's
-// page opened in the standings tab.
+// page opened from its row in the standings table.
 
 const TEAM_NAMES = ['Lions', 'Tigers', 'Wolves', 'Bears'];
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -165,14 +165,8 @@ describe('competition statistics and the team page', () => {
         assert.ok(box.x >= 0 && box.x + box.width <= 390, `${id} inside the window`);
       }
       await page.screenshot({ path: screenshotPath(`statistics-summary-390-${language}`) });
-      await page.evaluate(
-        (teamId) =>
-          (window as any).__kickora.navigationRef.navigate('Root', {
-            screen: 'standings',
-            params: { screen: 'ViewTeam', params: { teamId } },
-          }),
-        teams[1]._id,
-      );
+      await page.getByTestId('tab-standings').click();
+      await shown(page, `standings-team-${teams[1]._id}`).click();
       const view = shown(page, 'view-team');
       await view.getByTestId('team-tab-3').click();
       await view.getByTestId('team-ring').waitFor({ timeout: 15000 });
@@ -187,14 +181,8 @@ describe('competition statistics and the team page', () => {
     await page.goto(h.url);
     await waitForApp(page);
     await page.getByTestId('tab-standings').click();
-    await page.evaluate(
-      (teamId) =>
-        (window as any).__kickora.navigationRef.navigate('Root', {
-          screen: 'standings',
-          params: { screen: 'ViewTeam', params: { teamId } },
-        }),
-      teams[0]._id,
-    );
+    // A tap on the team's row in the table opens its page.
+    await shown(page, `standings-team-${teams[0]._id}`).click();
     const view = shown(page, 'view-team');
     await view.getByText('Lions Striker').waitFor({ timeout: 15000 });
     await view.getByTestId('team-tab-2').click();

@@ -315,3 +315,84 @@ describe('final places of a cup', () => {
     assert.equal(stats.goals.all, 6);
   });
 });
+
+describe('statistics across the play-off start and a restart', () => {
+  let app: KickoraApp;
+  let owner: string;
+  let viewer: string;
+  before(async () => {
+    app = await startTestApp();
+    owner = await newUser(app);
+    viewer = await newUser(app);
+  });
+  after(() => app.close());
+  const get = (path: string) => call(app, { path, clientId: viewer });
+  const names = (list: any[]) => list.map((r) => r.team.name).sort();
+
+  it('counts carried starting points, keeps the stored regular table and reads the old names in the past season', async () => {
+    const league = await scheduledCompetition(app, owner, {
+      type: 1,
+      nrTeams: 4,
+      secondRound: 0,
+      playOff: 1,
+    });
+    const id = league.competition._id;
+    const teams = league.teams;
+    const rank = new Map(teams.map((t, i) => [t._id, i]));
+    // The better-placed side wins every regular match 1-0: 9, 6, 3 and 0 points.
+    for (const m of matchesOf(app, id)) {
+      patchMatch(app, m.id, { score: rank.get(m.home!)! < rank.get(m.away!)! ? [1, 0] : [0, 1] });
+    }
+    patchCompetition(app, id, {
+      playoffSettings: { playoffTeams: 2, playoutTeams: 2, playoffPoints: 1, playoutPoints: 3 },
+    });
+    assert.equal((await call(app, { path: `competition/setplayoff/${id}`, clientId: owner })).status, 200);
+    // A later change to a regular result leaves the final regular table alone.
+    const regular = matchesOf(app, id).find((m) => m.phase === 'regular' && m.home === teams[0]._id)!;
+    patchMatch(app, regular.id, { score: [0, 5] });
+    // Team 2 (3 carried points) beats Team 1 (5 carried) 2-0 in the play-off.
+    const playoff = matchesOf(app, id).find((m) => m.phase === 'playoff')!;
+    patchMatch(app, playoff.id, { score: playoff.home === teams[1]._id ? [2, 0] : [0, 2] });
+    const playout = matchesOf(app, id).find((m) => m.phase === 'playout')!;
+    patchMatch(app, playout.id, { score: [1, 1] });
+
+    const now = (await get(`competition/statistics/${id}`)).body;
+    assert.deepEqual([now.stats.first.team.name, now.stats.first.team.points], ['Team 1', 9]);
+    assert.deepEqual(
+      now.playoffStats.topTeams.map((t: any) => [t.name, t.points]),
+      [
+        ['Team 2', 6],
+        ['Team 1', 5],
+      ],
+    );
+    assert.equal(now.playoffStats.first.team.startingPoints, 3);
+    // Play-out option 3: all regular points (3 and 0) plus the draw.
+    assert.deepEqual(
+      now.playoutStats.topTeams.map((t: any) => [t.name, t.points]),
+      [
+        ['Team 3', 4],
+        ['Team 4', 1],
+      ],
+    );
+    const position = (await get(`competition/teamStats/${id}/${teams[0]._id}`)).body.stats.position;
+    assert.deepEqual([position.place, position.team.points], [1, 9], 'the stored regular table');
+
+    assert.equal((await call(app, { path: `competition/setCompleted/${id}`, clientId: owner })).status, 200);
+    assert.equal((await call(app, { path: `competition/restart/${id}`, clientId: owner })).status, 200);
+    patchTeam(app, teams[1]._id, { name: 'Renamed' });
+
+    const past = (await get(`competition/statistics/${id}?season=1`)).body;
+    assert.equal(past.stats.topTeams[1].name, 'Team 2');
+    assert.deepEqual([past.playoffStats.first.team.name, past.playoffStats.first.team.points], ['Team 2', 6]);
+    const pastCards = (await get(`competition/teamsCards/${id}/1?season=1`)).body.list;
+    assert.deepEqual(names(pastCards), ['Team 1', 'Team 2']);
+    const currentCards = (await get(`competition/teamsCards/${id}/`)).body.list;
+    assert.deepEqual(names(currentCards), ['Renamed', 'Team 1', 'Team 3', 'Team 4']);
+    const current = (await get(`competition/statistics/${id}`)).body;
+    assert.deepEqual(current.stats, {}, 'the new season has no results');
+    assert.equal(current.playoffStats, undefined);
+    const schedule = (await get(`competition/teamSchedule/${id}/${teams[1]._id}`)).body.schedule;
+    const listed = Object.values(schedule[0] as Record<string, { matches: any[] }>).flatMap((d) => d.matches);
+    assert.ok(listed.length > 0 && listed.every((m) => [m.team1.name, m.team2.name].includes('Renamed')));
+  });
+});

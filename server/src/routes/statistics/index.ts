@@ -1,18 +1,12 @@
 import type { RouteModule } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
-import { loadCompetition, loadTeam, type ItemDoc } from '../../core/items.ts';
+import { loadCompetition, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
-import { championFor, knockoutRounds, tieWinner } from '../../domain/knockout.ts';
+import { knockoutRounds, tieWinner } from '../../domain/knockout.ts';
 import { countedScore, type ResultMatch } from '../../domain/results.ts';
-import {
-  competitionSlots,
-  currentSeasonOf,
-  seasonMatches,
-  seasonStages,
-  statement,
-} from '../../domain/seasonResults.ts';
-import { seasonTables } from '../../domain/seasonTables.ts';
+import { seasonChampion, seasonCompetition, seasonSlots } from '../../domain/seasonArchive.ts';
+import { currentSeasonOf, seasonMatches, seasonStages, statement } from '../../domain/seasonResults.ts';
 import { table, type PointsRules, type StandingsRow, type TableSlot } from '../../domain/standings.ts';
 import {
   competitionSummary,
@@ -27,6 +21,7 @@ import {
 import { competitionIdFrom } from '../competition/shared.ts';
 import { seasonAsked } from '../competition/schedule.ts';
 import { listedMatch, type MatchRow } from '../matches/record.ts';
+import { standingsTables } from '../standings/tables.ts';
 import { teamIdFrom } from '../teams/access.ts';
 
 // Competition statistics, a team's statistics and a team's matches, all derived on read from the
@@ -54,15 +49,21 @@ function seasonFrom(doc: ItemDoc, value: unknown): string {
   return seasonAsked(doc, asked);
 }
 
-/** A stage's ranked rows, its matches and the slots; cups and groups rank on all their matches. */
+/**
+ * A stage's ranked rows, its matches and the slots, all as the season stood (a past season over
+ * its archived slots and rules). A league's rows are the standings' tables: the regular one stored
+ * at the play-off start, the phase tables counting their starting points. Cups and groups rank on
+ * all their matches.
+ */
 function stageData(db: DB, doc: ItemDoc, season: string, phase: Phase): StageData {
-  const slots = competitionSlots(db, doc._id);
+  const competition = seasonCompetition(db, doc, season);
+  const slots = seasonSlots(db, doc._id, season);
   const matches = seasonMatches(db, doc._id, season, phase);
-  const type = Number(doc.type);
+  const type = Number(competition.type);
   if (type === 2 || type === 3) {
-    return { rows: table(slots, matches, doc.points as PointsRules | undefined), matches, slots };
+    return { rows: table(slots, matches, competition.points as PointsRules | undefined), matches, slots };
   }
-  const tables = seasonTables(db, doc, season);
+  const tables = standingsTables(db, doc, season);
   const rows =
     phase === 'regular'
       ? tables.standings
@@ -72,9 +73,9 @@ function stageData(db: DB, doc: ItemDoc, season: string, phase: Phase): StageDat
 
 /** The champion's row of a cup or groups tournament once the final has a winner. */
 function championRow(db: DB, doc: ItemDoc, season: string, rows: StandingsRow[]): StandingsRow | undefined {
-  const type = Number(doc.type);
+  const type = Number(seasonCompetition(db, doc, season).type);
   if (type !== 2 && type !== 3) return undefined;
-  const id = championFor(db, doc, season)?.sortedStandings[0]?._id;
+  const id = seasonChampion(db, doc, season)?.sortedStandings[0]?._id;
   return rows.find((row) => row._id === id);
 }
 
@@ -133,11 +134,12 @@ function dayKeyOf(date: unknown): string {
   return [year, month, day].every((part) => Number.isInteger(part)) ? `${year}_${month}_${day}` : 'notSet';
 }
 
-/** The competition's slot named by the path; another competition's team names nothing here. */
-function slotOf(db: DB, competitionId: string, teamId: unknown): TableSlot {
-  const team = loadTeam(db, teamIdFrom(teamId));
-  if (!team || team.competition !== competitionId) refuse('notFound');
-  return { ...team.doc, _id: team.id } as TableSlot;
+/** The season's slot named by the path; another competition's team names nothing here. */
+function slotOf(slots: TableSlot[], teamId: unknown): TableSlot {
+  const id = teamIdFrom(teamId);
+  const slot = slots.find((s) => s._id === id);
+  if (!slot) refuse('notFound');
+  return slot;
 }
 
 type StageParams = { competitionId: string; stage?: string };
@@ -157,7 +159,7 @@ const statistics: RouteModule = (api, ctx) => {
       const answer: Record<string, unknown> = {
         stats: competitionSummary(regular, championRow(db, row.doc, season, regular.rows)),
       };
-      if (row.doc.playoffStarted) {
+      if (seasonCompetition(db, row.doc, season).playoffStarted) {
         answer.playoffStats = competitionSummary(stageData(db, row.doc, season, 'playoff'));
         answer.playoutStats = competitionSummary(stageData(db, row.doc, season, 'playout'));
       }
@@ -195,8 +197,8 @@ const statistics: RouteModule = (api, ctx) => {
       const row = competitionFrom(db, request.params.competitionId);
       const phase = phaseFrom(request.params.stage);
       const season = seasonFrom(row.doc, request.query.season);
-      const slot = slotOf(db, row.id, request.params.teamId);
       const { matches, slots } = stageData(db, row.doc, season, phase);
+      const slot = slotOf(slots, request.params.teamId);
       return { list: playerCards(matches, slots, slot._id) };
     },
   );
@@ -204,11 +206,11 @@ const statistics: RouteModule = (api, ctx) => {
   // The team's summary in the current season; its place in its group for a groups tournament.
   api.get<{ Params: TeamParams }>('/competition/teamStats/:competitionId/:teamId', async (request) => {
     const row = competitionFrom(db, request.params.competitionId);
-    const slot = slotOf(db, row.id, request.params.teamId);
     const season = currentSeasonOf(row.doc);
     const type = Number(row.doc.type);
     const points = row.doc.points as PointsRules | undefined;
     const regular = stageData(db, row.doc, season, 'regular');
+    const slot = slotOf(regular.slots, request.params.teamId);
     let rows = regular.rows;
     if (type === 3) {
       const group = Number(slot.group);
@@ -239,9 +241,10 @@ const statistics: RouteModule = (api, ctx) => {
   // The team's upcoming and past matches of every phase of the current season, by day.
   api.get<{ Params: TeamParams }>('/competition/teamSchedule/:competitionId/:teamId', async (request) => {
     const row = competitionFrom(db, request.params.competitionId);
-    const slot = slotOf(db, row.id, request.params.teamId);
     const season = currentSeasonOf(row.doc);
-    const slots = new Map(competitionSlots(db, row.id).map((s) => [s._id, s as ItemDoc]));
+    const seasonSlotList = seasonSlots(db, row.id, season);
+    const slot = slotOf(seasonSlotList, request.params.teamId);
+    const slots = new Map(seasonSlotList.map((s) => [s._id, s as ItemDoc]));
     const stages: Record<string, { matches: Record<string, unknown>[] }>[] = [{}, {}];
     for (const match of teamMatchRows(db, row.id, season, slot._id)) {
       const listed = listedMatch(match, slots);
