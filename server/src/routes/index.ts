@@ -4,6 +4,7 @@ import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
 import live from './live/index.ts';
 import matches from './matches/index.ts';
+import messages from './messages/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import season from './season/index.ts';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   staff,
   matches,
   live,
+  messages,
 ];
