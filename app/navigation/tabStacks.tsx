@@ -5,6 +5,7 @@ import { accountScreens } from '../../screens/account/accountScreens';
 import { lineupScreens } from '../../screens/matches/lineupScreens';
 import { liveScreens } from '../../screens/matches/liveScreens';
 import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
+import { messagesScreens } from '../../screens/messages/messagesScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
@@ -103,7 +104,7 @@ export function routeStack(
   };
 }
 
-export const MessagesNavigator = routeStack(MESSAGES_ROUTES, teamScreens);
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES, { ...teamScreens, ...messagesScreens });
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,

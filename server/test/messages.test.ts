@@ -253,8 +253,8 @@ describe('messages and news', () => {
     ).body._id;
     for (const [body, error] of [
       [{ title: '   ' }, 'addTitle'],
-      [{ title: 'x'.repeat(201) }, 'tooLong'],
-      [{ title: 'T', message: 'x'.repeat(5001) }, 'tooLong'],
+      [{ title: 'x'.repeat(201) }, 'invalid'],
+      [{ title: 'T', message: 'x'.repeat(5001) }, 'invalid'],
       [{ title: 'T', pinned: 2 }, 'invalid'],
       [{ title: 'T', _id: foreign }, 'notFound'],
       [{ title: 'T', competitionType: 'group' }, 'invalid'],

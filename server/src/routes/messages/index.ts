@@ -129,7 +129,7 @@ function textField(value: unknown, max: number, field: string): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') refuseField(field, 'invalid');
   const text = value.trim();
-  if (text.length > max) refuseField(field, 'tooLong');
+  if (text.length > max) refuseField(field, 'invalid');
   return text;
 }
 
