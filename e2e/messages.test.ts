@@ -131,10 +131,15 @@ describe('messages in the browser', () => {
 
     const fan = await openMessages(h, ids.fan, ids.league, 390);
     const badge = fan.getByTestId('tab-badge-messages');
-    await badge.getByText('1', { exact: true }).waitFor();
+    await badge.getByText('1', { exact: true }).first().waitFor();
     await messagesTab(fan);
     await fan.getByTestId('screen-Messages').getByText('Kick-off', { exact: true }).waitFor();
-    await badge.getByText('1', { exact: true }).waitFor({ state: 'detached' });
+    await fan.waitForFunction(
+      (bucket) =>
+        !(window as any).__kickora.store.getState().users.user?.notifications?.[bucket]?.messages?.news,
+      `competition_${ids.league}`,
+    );
+    assert.equal(await badge.getByText('1', { exact: true }).count(), 0);
     await fan.getByTestId('news-row-0').click();
     await fan.getByTestId('screen-ViewNews').getByText('First round on Saturday', { exact: true }).waitFor();
     assert.equal(await fan.getByTestId('news-delete').count(), 0);
