@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
+import { deleteAccount } from '../src/core/accountDeletion.ts';
 import { deleteItem, loadCompetition, loadTeam, saveCompetitionDoc } from '../src/core/items.ts';
 import { loadUser, updateUser } from '../src/core/users.ts';
 import { call, signature, startTestApp } from './helpers.ts';
@@ -364,6 +365,23 @@ describe('messages and news', () => {
       ).join('; ');
       assert.ok(!/SCAN (inbox_messages|news|list_entries)\b(?! USING)/.test(plan), `${text}: ${plan}`);
     }
+  });
+
+  it('an account deleted with its competitions kept leaves them no news or messages', async () => {
+    const keeper = await newUser(app, { name: 'Kim' });
+    const made = await post(app, 'competition/save', keeper, {
+      userId: keeper,
+      competition: { name: 'Kept', type: 1, nrTeams: 2, competitionLocation: 'Arad' },
+    });
+    const kept = made.body.competition._id;
+    await post(app, 'messages/saveNews/', keeper, {
+      competition: kept,
+      competitionType: 'competition',
+      title: 'Hi',
+    });
+    app.ctx.db.transaction(() => deleteAccount(app.ctx.db, keeper, { competitions: 0, teams: 0 }))();
+    assert.ok(loadCompetition(app.ctx.db, kept));
+    assert.deepEqual((await get(app, `messages/getNews/${kept}/competition`)).body, []);
   });
 
   it('deleting the competition removes its messages and news', () => {

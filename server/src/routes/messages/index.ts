@@ -1,4 +1,4 @@
-import { registerDeletionHook } from '../../core/accountDeletion.ts';
+import { NO_OWNER, registerDeletionHook } from '../../core/accountDeletion.ts';
 import type { Context, RouteModule } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse, refuseField, SUCCESS } from '../../core/errors.ts';
@@ -334,13 +334,15 @@ const messages: RouteModule = (api, ctx) => {
   );
 };
 
-// Competitions an account leaves behind keep no inbox or news.
-registerDeletionHook((db, user) => {
-  const own = sql(db, 'SELECT id FROM competitions WHERE owner = ?').all(user._id) as { id: string }[];
-  for (const { id } of own) {
-    sql(db, 'DELETE FROM inbox_messages WHERE competition = ?').run(id);
-    sql(db, 'DELETE FROM news WHERE competition = ?').run(id);
-  }
+// Competitions an account leaves behind (kept without an owner by then) keep no inbox or news.
+registerDeletionHook((db) => {
+  sql(
+    db,
+    'DELETE FROM inbox_messages WHERE competition IN (SELECT id FROM competitions WHERE owner = ?)',
+  ).run(NO_OWNER);
+  sql(db, 'DELETE FROM news WHERE competition IN (SELECT id FROM competitions WHERE owner = ?)').run(
+    NO_OWNER,
+  );
 });
 
 export default messages;
