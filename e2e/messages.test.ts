@@ -164,11 +164,12 @@ describe('messages in the browser', () => {
       number: '9',
       syncData: '1',
     });
-    const owner = await openMessages(h, ids.owner, ids.league);
+    const owner = await openMessages(h, ids.owner, ids.league, 390);
     await messagesTab(owner);
     const inbox = owner.getByTestId('screen-Messages');
     const row = inbox.locator('[data-testid^="inbox-row-"]', { hasText: '1 new player' });
     await row.waitFor();
+    await owner.screenshot({ path: screenshotPath('messages-inbox-narrow') });
     await row.getByText('Verify player', { exact: true }).click();
     await owner.getByTestId('screen-ApprovePlayers').getByText('Ion Pop').waitFor();
     await owner.screenshot({ path: screenshotPath('messages-approve-players') });
