@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { accountScreens } from '../../screens/account/accountScreens';
 import { calendarScreens } from '../../screens/calendar/calendarScreens';
+import { messagesScreens } from '../../screens/messages/messagesScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
@@ -91,7 +92,11 @@ export function routeStack(
   };
 }
 
-export const MessagesNavigator = routeStack(MESSAGES_ROUTES, { ...teamScreens, ...viewTeamScreens });
+export const MessagesNavigator = routeStack(MESSAGES_ROUTES, {
+  ...teamScreens,
+  ...viewTeamScreens,
+  ...messagesScreens,
+});
 export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...setupScreens,
   ...teamScreens,

@@ -6,3 +6,4 @@ export * from './team';
 export * from './match';
 export * from './matchStats';
 export * from './member';
+export * from './message';

@@ -11,6 +11,7 @@ import playerNotices from './100_player_notices.ts';
 import refereeCodes from './120_referee_codes.ts';
 import seasonRecords from './140_season_records.ts';
 import organisation from './180_organisation.ts';
+import messages from './190_messages.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -26,4 +27,5 @@ export const migrations: Migration[] = [
   refereeCodes,
   seasonRecords,
   organisation,
+  messages,
 ];

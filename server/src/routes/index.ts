@@ -6,6 +6,7 @@ import formations from './formations/index.ts';
 import live from './live/index.ts';
 import matches from './matches/index.ts';
 import organisation from './organisation/index.ts';
+import messages from './messages/index.ts';
 import pictures from './pictures/index.ts';
 import search from './search/index.ts';
 import season from './season/index.ts';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   statistics,
   organisation,
   calendar,
+  messages,
 ];

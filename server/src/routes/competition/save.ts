@@ -23,6 +23,7 @@ import {
   requireOrganiser,
 } from './shared.ts';
 import { syncSlots } from './slots.ts';
+import { announceTeamMatches } from '../messages/hooks.ts';
 
 type SaveBody = { userId?: string; competition?: Record<string, unknown>; withTeams?: unknown };
 
@@ -82,6 +83,7 @@ const save: RouteModule = (api, ctx) => {
         const row = loadCompetition(ctx.db, doc._id)!;
         generateSchedule(ctx.db, row);
         user = finishSetup(ctx.db, row, caller);
+        announceTeamMatches(ctx, row.id);
       }
       const stored = loadCompetition(ctx.db, doc._id)!;
       return { user, stored, slots };

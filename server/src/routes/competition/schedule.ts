@@ -22,6 +22,7 @@ import {
   requireOrganiser,
   slotsOf,
 } from './shared.ts';
+import { announceTeamMatches } from '../messages/hooks.ts';
 
 type CompetitionParams = { competitionId: string };
 type TeamsParams = { competitionId: string; grouped: string };
@@ -95,6 +96,7 @@ const schedule: RouteModule = (api, ctx) => {
         if (!isRoundRobin(request.body.table, slots.length)) refuse('invalid');
         keepResults(row);
         generateSchedule(ctx.db, row, request.body.table);
+        announceTeamMatches(ctx, row.id);
         return finishSetup(ctx.db, row, caller);
       })();
       return { user: partialUser(user) };
@@ -108,6 +110,7 @@ const schedule: RouteModule = (api, ctx) => {
       if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
       keepResults(row);
       generateSchedule(ctx.db, row);
+      announceTeamMatches(ctx, row.id);
       return finishSetup(ctx.db, row, caller);
     })();
     return { user: partialUser(user) };

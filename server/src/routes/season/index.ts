@@ -5,6 +5,7 @@ import { requireCaller, requireUser } from '../../core/users.ts';
 import { competitionIdFrom, currentSeason, partialUser, requireOrganiser } from '../competition/shared.ts';
 import { startPlayoff } from './playoff.ts';
 import { restartSeason } from './restart.ts';
+import { announceTeamMatches } from '../messages/hooks.ts';
 
 type CompetitionParams = { competitionId: string };
 
@@ -18,6 +19,7 @@ const season: RouteModule = (api, ctx) => {
       const playoffSettings = startPlayoff(ctx.db, doc, currentSeason(doc));
       const saved = { ...doc, playoffSettings, playoffStarted: true };
       saveCompetitionDoc(ctx.db, saved);
+      announceTeamMatches(ctx, row.id);
       return competitionView({ ...row, doc: saved }, caller);
     })();
     return { competition };
@@ -42,6 +44,7 @@ const season: RouteModule = (api, ctx) => {
       if (competitionRole(row, caller) === 0) refuse('noRights');
       if (!row.doc.completed) refuse('invalid');
       const next = restartSeason(ctx.db, row);
+      announceTeamMatches(ctx, row.id);
       return {
         user: partialUser(requireUser(ctx.db, caller)),
         competition: competitionView(next, caller),

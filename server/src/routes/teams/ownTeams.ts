@@ -19,6 +19,7 @@ import { requireCaller, requireSelf, requireUser, saveUser } from '../../core/us
 import { isStoredPicture } from '../../uploads/index.ts';
 import { pictureAddress, publicBase, readUploadForm, storeFormPicture } from '../../uploads/form.ts';
 import { partialUser } from '../competition/shared.ts';
+import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
 import { checkedRecently } from './codeChecks.ts';
 import { given, kitsField, shortText } from './fields.ts';
@@ -94,6 +95,13 @@ function refreshTeamListEntries(db: DB, doc: ItemDoc) {
     });
     saveUser(db, user);
   }
+}
+
+/** Whether what a league shows of the team (name, logo, kits) changed. */
+function lookChanged(before: ItemDoc, after: ItemDoc): boolean {
+  return ['name', 'logo', 'kit'].some(
+    (field) => JSON.stringify(before[field]) !== JSON.stringify(after[field]),
+  );
 }
 
 /** The team's logo and kits, as its connected slots show them. */
@@ -190,10 +198,19 @@ export function saveOwnTeam(ctx: Context, request: FastifyRequest, body: Body) {
       doc = applyOwnFields(ctx, request, row.doc, body);
       saveTeamDoc(ctx.db, doc);
       refreshTeamListEntries(ctx.db, doc);
-      for (const slot of connectedSlots(ctx.db, doc)) saveTeamDoc(ctx.db, withTeamLook(slot.doc, doc));
+      const changed = lookChanged(row.doc, doc);
+      for (const slot of connectedSlots(ctx.db, doc)) {
+        saveTeamDoc(ctx.db, withTeamLook(slot.doc, doc));
+        if (changed) announceTeamDetails(ctx, loadTeam(ctx.db, slot.id)!);
+      }
     }
     if (body.connectedTeam !== undefined && body.connectedTeam !== null) {
+      const before = new Set(connections(doc).map((item) => item.slot));
       doc = connect(ctx.db, caller, doc, body.connectedTeam);
+      for (const { slot } of connections(doc)) {
+        const joined = before.has(slot) ? undefined : loadTeam(ctx.db, slot);
+        if (joined) announceConnect(ctx, joined);
+      }
     }
     return loadTeam(ctx.db, doc._id)!;
   })();

@@ -1,5 +1,4 @@
-import type { DB } from '../../core/db.ts';
-import type { RouteModule } from '../../core/context.ts';
+import type { Context, RouteModule } from '../../core/context.ts';
 import { textLimits } from '../../../../helpers/constants/limits.ts';
 import { refuse, refuseField, SUCCESS } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
@@ -7,6 +6,7 @@ import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } fr
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
 import { playersOf, requireTeam, requireTeamEditor, teamOfPlayer, teamViewFor } from './access.ts';
 import { flagField, positionField, shirtNumberField, shortText } from './fields.ts';
 
@@ -39,7 +39,8 @@ const COPIED = ['name', 'position', 'birthDate', 'nationalId', 'logo', 'starting
  * Copies a manager's own player into the slots the team is connected to. Gives the names of the
  * competitions whose player limit kept a new copy out, and the ids of the copies.
  */
-function syncCopies(db: DB, own: TeamRow, player: Player): { full: string[]; copies: string[] } {
+function syncCopies(ctx: Context, own: TeamRow, player: Player): { full: string[]; copies: string[] } {
+  const db = ctx.db;
   const full: string[] = [];
   const copies: string[] = [];
   const entries = Array.isArray(own.doc.connectedTeams) ? (own.doc.connectedTeams as unknown[]) : [];
@@ -50,6 +51,7 @@ function syncCopies(db: DB, own: TeamRow, player: Player): { full: string[]; cop
     const competition = loadCompetition(db, competitionId)?.doc;
     const players = playersOf(slot.doc).map((p) => ({ ...p }));
     let copy = players.find((p) => p.connectedPlayer === player._id);
+    const isNew = !copy;
     if (!copy) {
       if (players.length >= maxPlayersOf(competition)) {
         full.push(typeof competition?.name === 'string' ? competition.name : '');
@@ -58,16 +60,51 @@ function syncCopies(db: DB, own: TeamRow, player: Player): { full: string[]; cop
       copy = { _id: newId(), connectedPlayer: player._id, team: slot.id, number: '' };
       players.push(copy);
     }
+    const stored = { ...copy };
     for (const field of COPIED) {
       if (player[field] !== undefined) copy[field] = player[field];
     }
     // A number another player of the competition's team wears is left off the copy.
     const number = numberOf(player);
     copy.number = numberTaken(players, number, String(copy._id)) ? numberOf(copy) : number;
+    if (competition?.checkPlayers) {
+      // The organiser approves the data first; the slot stays as it is meanwhile.
+      if (isNew) {
+        holdPendingPlayers(ctx, slot, 'newPlayers', [{ key: String(player._id), doc: copy }]);
+      } else {
+        const changes: Player = {};
+        for (const field of [...COPIED, 'number']) {
+          if (JSON.stringify(copy[field]) !== JSON.stringify(stored[field])) changes[field] = copy[field];
+        }
+        if (Object.keys(changes).length > 0) {
+          holdPendingPlayers(ctx, slot, 'updatedPlayers', [{ key: String(copy._id), doc: changes }]);
+        }
+        copies.push(String(copy._id));
+      }
+      continue;
+    }
     copies.push(String(copy._id));
     saveTeamDoc(db, { ...slot.doc, players: numbered(players) });
   }
   return { full, copies };
+}
+
+/** Takes a manager's deleted player out of the connected slots, telling their organisers. */
+function removeCopies(ctx: Context, own: TeamRow, playerId: string): void {
+  const entries = Array.isArray(own.doc.connectedTeams) ? (own.doc.connectedTeams as unknown[]) : [];
+  for (const entry of entries) {
+    const [competitionId, slotId] = String(entry).split('_');
+    const slot = slotId ? loadTeam(ctx.db, slotId) : undefined;
+    if (!slot || slot.competition !== competitionId || slot.doc.connectedWith !== own.id) continue;
+    const players = playersOf(slot.doc);
+    const copy = players.find((p) => p.connectedPlayer === playerId);
+    dropPendingPlayer(ctx.db, slot.id, copy ? [playerId, String(copy._id)] : [playerId]);
+    if (!copy) continue;
+    const doc: ItemDoc = { ...slot.doc, players: numbered(players.filter((p) => p !== copy)) };
+    if (Array.isArray(doc.lineUp)) doc.lineUp = (doc.lineUp as unknown[]).filter((e) => e !== copy._id);
+    saveTeamDoc(ctx.db, doc);
+    recordPlayerRemoval(ctx, { ...slot, doc }, copy);
+  }
 }
 
 // A team's squad: listed, read one by one, saved with its photo, and deleted.
@@ -133,7 +170,7 @@ const players: RouteModule = (api, ctx) => {
         if (logo) player.logo = logo;
         let fullCompetitions: string[] = [];
         if (!current.competition && syncData) {
-          const synced = syncCopies(ctx.db, current, player);
+          const synced = syncCopies(ctx, current, player);
           fullCompetitions = synced.full;
           const earlier = Array.isArray(player.connectedPlayers)
             ? (player.connectedPlayers as unknown[])
@@ -159,6 +196,7 @@ const players: RouteModule = (api, ctx) => {
     ctx.db.transaction(() => {
       const current = loadTeam(ctx.db, row.id);
       if (!current) refuse('notFound');
+      if (!current.competition && id) removeCopies(ctx, current, id);
       const squad = playersOf(current.doc).filter((p) => String(p._id) !== id);
       const doc: ItemDoc = { ...current.doc, players: numbered(squad) };
       if (Array.isArray(doc.lineUp)) doc.lineUp = (doc.lineUp as unknown[]).filter((entry) => entry !== id);

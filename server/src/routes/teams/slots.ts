@@ -8,6 +8,7 @@ import { loadUser, requireUser, saveUser } from '../../core/users.ts';
 import { partialUser, requireOrganiser } from '../competition/shared.ts';
 import { requireTeam, teamViewFor } from './access.ts';
 import { emailField, given, kitsField, phoneField, shortText, startingPointsField } from './fields.ts';
+import { announceInvitation } from '../messages/hooks.ts';
 import { ensureInvitation, sendInvitation } from './invitations.ts';
 import { ownerFields, saveOwnTeam } from './ownTeams.ts';
 
@@ -90,6 +91,10 @@ const slots: RouteModule = (api, ctx) => {
       const competition = loadCompetition(ctx.db, row.competition);
       const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
       invitationSent = await sendInvitation(ctx, caller, email, name, saved.code, row.id);
+      ctx.db.transaction(() => {
+        const slot = loadTeam(ctx.db, row.id);
+        if (slot) announceInvitation(ctx, slot, email, saved.code);
+      })();
     }
     return {
       team: teamViewFor(ctx.db, loadTeam(ctx.db, row.id)!, caller),
