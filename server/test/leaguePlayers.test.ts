@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
-import { insertTeam, listEntry, loadTeam, saveTeamDoc } from '../src/core/items.ts';
+import {
+  insertTeam,
+  listEntry,
+  loadCompetition,
+  loadTeam,
+  saveCompetitionDoc,
+  saveTeamDoc,
+} from '../src/core/items.ts';
 import { loadUser, requireUser, saveUser } from '../src/core/users.ts';
 import { call, startTestApp } from './helpers.ts';
 
@@ -227,5 +234,74 @@ describe('the squad a manager sends to a league', () => {
         ['Mia', ''],
       ],
     );
+  });
+});
+
+describe('a squad sent to a league whose organiser approves players', () => {
+  it('holds new and changed players in one message each, applies removals and tells of them', async () => {
+    const app = await startTestApp();
+    try {
+      const organiser = await newUser(app);
+      const manager = await newUser(app);
+      const cup = await league(app, organiser, 'Checked League', 5);
+      const row = loadCompetition(app.ctx.db, cup.id)!;
+      saveCompetitionDoc(app.ctx.db, { ...row.doc, checkPlayers: 1 });
+      const own = ownTeam(app, manager, [
+        { _id: 'm1', name: 'Mia', number: '9' },
+        { _id: 'm2', name: 'Ned', number: '3' },
+        { _id: 'm3', name: 'Ola', number: '4' },
+      ]);
+      const squad = [
+        { _id: 'a1', name: 'Ann', number: '7' },
+        { _id: 'a2', name: 'Bo', number: '8' },
+      ];
+      connect(app, cup.id, cup.slots[0]._id, own._id, squad);
+      const inbox = async () =>
+        (await get(app, `messages/get/${cup.id}/competition`, organiser)).body.messages as any[];
+
+      const res = await post(app, 'competition/syncPlayers', manager, {
+        teamId: own._id,
+        connected: cup.slots[0]._id,
+        players: [{ _id: 'a1', connectedPlayer: 'm1' }, { _id: 'm2' }, { _id: 'm3' }],
+      });
+      assert.equal(res.status, 200, JSON.stringify(res.body));
+      // Ann keeps her data until approved (only the link applies); Bo has left.
+      const stored = loadTeam(app.ctx.db, cup.slots[0]._id)!.doc.players as any[];
+      assert.deepEqual(
+        stored.map((p) => [p._id, p.name, p.number, p.connectedPlayer]),
+        [['a1', 'Ann', '7', 'm1']],
+      );
+      const messages = await inbox();
+      assert.deepEqual(messages.map((m) => [m.type, m.message, m.data]).sort(), [
+        ['newPlayers', 2, cup.slots[0]._id],
+        ['removePlayer', 'Bo was removed', cup.slots[0]._id],
+        ['updatedPlayers', 1, cup.slots[0]._id],
+      ]);
+      const pending = await get(app, `messages/players/${cup.slots[0]._id}/newPlayers`, organiser);
+      assert.deepEqual(
+        pending.body.map((p: any) => [p.name, p.connectedPlayer]),
+        [
+          ['Ned', 'm2'],
+          ['Ola', 'm3'],
+        ],
+      );
+      const changed = await get(app, `messages/players/${cup.slots[0]._id}/updatedPlayers`, organiser);
+      assert.deepEqual(changed.body[0].syncWith, { name: 'Mia', number: '9' });
+
+      // Sent again, a player already held replaces its copy; no further message is written.
+      await post(app, 'competition/syncPlayers', manager, {
+        teamId: own._id,
+        connected: cup.slots[0]._id,
+        players: [{ _id: 'a1', connectedPlayer: 'm1' }, { _id: 'm2' }],
+      });
+      const again = await inbox();
+      assert.deepEqual(again.map((m) => [m.type, m.message]).sort(), [
+        ['newPlayers', 2],
+        ['removePlayer', 'Bo was removed'],
+        ['updatedPlayers', 1],
+      ]);
+    } finally {
+      await app.close();
+    }
   });
 });

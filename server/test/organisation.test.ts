@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
+import { insertTeam } from '../src/core/items.ts';
 import { call } from './helpers.ts';
 import {
   dateIn,
@@ -296,10 +297,27 @@ describe('promotion and relegation at the restart', () => {
   for (const order of ['top first', 'bottom first']) {
     it(`exchanges teams between two leagues, restarted ${order}, never twice`, async () => {
       const { top, bottom } = await pyramid(['L', 'L2']);
+      // B1 is a manager's connected team.
+      const manager = await newUser(app);
+      const own = insertTeam(app.ctx.db, { owner: manager }, { name: 'Own B1', connectedTeams: [] });
+      const b1 = (app.ctx.db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(bottom) as any[])
+        .map((r) => ({ id: r.id, doc: JSON.parse(r.doc) }))
+        .find((r) => r.doc.name === 'B1')!;
+      app.ctx.db
+        .prepare('UPDATE teams SET doc = json_set(doc, ?, ?) WHERE id = ?')
+        .run('$.connectedWith', own._id, b1.id);
       const ids = order === 'top first' ? [top, bottom] : [bottom, top];
       for (const id of ids) await restart(app, owner, id);
       assert.deepEqual(slotNames(app, top), ['A1', 'A2', 'A3', 'A4', 'B1', 'B2']);
       assert.deepEqual(slotNames(app, bottom), ['B3', 'B4', 'A5', 'A6']);
+      // Each league hears once of the teams it took in; so does the moved manager's team.
+      const moved = async (id: string, type: string, who: string) =>
+        ((await get(app, `messages/get/${id}/${type}`, who)).body.messages as any[])
+          .filter((m) => m.type === 'movedToLeague')
+          .map((m) => [m.title, m.message]);
+      assert.deepEqual(await moved(top, 'competition', owner), [['L', 'B1, B2 moved to L']]);
+      assert.deepEqual(await moved(bottom, 'competition', owner), [['L2', 'A5, A6 moved to L2']]);
+      assert.deepEqual(await moved(own._id, 'team', manager), [['L', 'B1 moved to L']]);
       assert.equal(docOf(app, bottom).nrTeams, 4);
       // The new seasons have schedules of their own slots.
       const season2 = matchesOf(app, bottom).filter((r) => r.season === '2');

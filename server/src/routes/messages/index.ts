@@ -18,7 +18,8 @@ import { loadUser, requireCaller, type UserDoc } from '../../core/users.ts';
 import { isCompletedForGood } from '../competition/shared.ts';
 import { playersOf } from '../teams/access.ts';
 import { maxPlayersOf } from '../teams/players.ts';
-import { PLAYER_TYPES, pendingMessage, pendingRows } from './hooks.ts';
+import { registerMovesListener, type TeamsMoved } from '../../domain/leagueMoves.ts';
+import { announceMovedToLeague, PLAYER_TYPES, pendingMessage, pendingRows } from './hooks.ts';
 import {
   deleteMessage,
   itemColumn,
@@ -251,8 +252,21 @@ function managerOf(db: DB, slotId: string | null): string | undefined {
   return (connected ? loadTeam(db, connected)?.owner : undefined) ?? undefined;
 }
 
+// The running services by database, for the work done inside a league's restart.
+const contexts = new WeakMap<DB, Context>();
+
+/** Teams that joined a league on its restart: the league and the moved teams hear of it. */
+function onTeamsMoved(db: DB, moved: TeamsMoved): void {
+  const ctx = contexts.get(db);
+  if (!ctx || moved.joined.length === 0) return;
+  const slots = moved.joined.map((team) => loadTeam(db, team.slotId)).filter((slot) => slot !== undefined);
+  announceMovedToLeague(ctx, moved.competitionId, slots);
+}
+
 // Inboxes and news of competitions and teams, and the approval of player data.
 const messages: RouteModule = (api, ctx) => {
+  contexts.set(ctx.db, ctx);
+  registerMovesListener(onTeamsMoved);
   api.get<{ Params: ItemParams }>('/messages/get/:itemId/:itemType', async (request) => {
     const caller = requireCaller(request);
     const { itemType, itemId } = itemFrom(request.params);

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../../core/context.ts';
+import type { Context, RouteModule } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
@@ -10,6 +10,7 @@ import { isCompletedForGood, partialUser } from '../competition/shared.ts';
 import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
 import { maxPlayersOf } from './players.ts';
+import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
 
 // The end of an own team's set-up, and the squad a connected league's slot gets from its manager.
 
@@ -111,6 +112,33 @@ function applyCopies(entries: Entry[]): Player[] {
   });
 }
 
+/**
+ * With the organiser's approval required, new copies and changed player data are held for it;
+ * the slot keeps its players as they are (links to own players apply). Returns the squad to store.
+ */
+function holdForApproval(ctx: Context, slot: TeamRow, entries: Entry[], squad: Player[]): Player[] {
+  const stored = new Map(playersOf(slot.doc).map((p) => [String(p._id), p]));
+  const added: { key: string; doc: Player }[] = [];
+  const changed: { key: string; doc: Player }[] = [];
+  const kept: Player[] = [];
+  squad.forEach((player, index) => {
+    const before = stored.get(String(player._id));
+    if (!before) {
+      added.push({ key: String(entries[index].copiedFrom?._id), doc: player });
+      return;
+    }
+    const changes: Player = {};
+    for (const field of [...COPIED, 'number']) {
+      if (JSON.stringify(player[field]) !== JSON.stringify(before[field])) changes[field] = player[field];
+    }
+    if (Object.keys(changes).length > 0) changed.push({ key: String(player._id), doc: changes });
+    kept.push({ ...before, connectedPlayer: player.connectedPlayer });
+  });
+  holdPendingPlayers(ctx, slot, 'newPlayers', added);
+  holdPendingPlayers(ctx, slot, 'updatedPlayers', changed);
+  return kept;
+}
+
 /** The own players' lists of copies, after the slot's squad became `squad`. */
 function ownPlayersWithCopies(own: TeamRow, slotIds: Set<string>, squad: Player[]): Player[] {
   const copiesOf = new Map<string, string[]>();
@@ -151,11 +179,18 @@ const leaguePlayers: RouteModule = (api, ctx) => {
       if (!competition) refuse('notFound');
       if (isCompletedForGood(competition.doc)) refuse('competitionIsCompletedNoMoreChanges');
 
-      const squad = applyCopies(squadFromList(slot, own, body.players, maxPlayersOf(competition.doc)));
+      const listed = squadFromList(slot, own, body.players, maxPlayersOf(competition.doc));
+      let squad = applyCopies(listed);
+      if (competition.doc.checkPlayers) squad = holdForApproval(ctx, slot, listed, squad);
       const ids = new Set(squad.map((p) => String(p._id)));
       const doc: ItemDoc = { ...slot.doc, players: squad.map((p, index) => ({ ...p, key: index + 1 })) };
       if (Array.isArray(doc.lineUp)) doc.lineUp = doc.lineUp.filter((id) => ids.has(String(id)));
       saveTeamDoc(ctx.db, doc);
+      for (const gone of playersOf(slot.doc).filter((p) => !ids.has(String(p._id)))) {
+        const linked = present(gone.connectedPlayer);
+        dropPendingPlayer(ctx.db, slot.id, linked ? [String(gone._id), linked] : [String(gone._id)]);
+        recordPlayerRemoval(ctx, { ...slot, doc }, gone);
+      }
 
       const slotIds = new Set([...playersOf(slot.doc).map((p) => String(p._id)), ...ids]);
       const ownDoc: ItemDoc = { ...own.doc, players: ownPlayersWithCopies(own, slotIds, squad) };
