@@ -10,6 +10,7 @@ import codeChecks from './050_code_checks.ts';
 import playerNotices from './100_player_notices.ts';
 import refereeCodes from './120_referee_codes.ts';
 import seasonRecords from './140_season_records.ts';
+import friendlyMatches from './200_friendly_matches.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   playerNotices,
   refereeCodes,
   seasonRecords,
+  friendlyMatches,
 ];

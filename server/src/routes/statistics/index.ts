@@ -140,6 +140,46 @@ function slotOf(db: DB, competitionId: string, teamId: unknown): TableSlot {
   return { ...team.doc, _id: team.id } as TableSlot;
 }
 
+/** A slot's summary over the current season; its place in its group for a groups tournament. */
+export function teamSeasonSummary(db: DB, doc: ItemDoc, slot: TableSlot): TeamStatsSummary {
+  const season = currentSeasonOf(doc);
+  const row = { id: doc._id, doc };
+  const type = Number(row.doc.type);
+  const points = row.doc.points as PointsRules | undefined;
+  const regular = stageData(db, row.doc, season, 'regular');
+  let rows = regular.rows;
+  if (type === 3) {
+    const group = Number(slot.group);
+    const inGroup = regular.slots.filter((s) => Number(s.group) === group);
+    rows = table(
+      inGroup,
+      regular.matches.filter((m) => m.group === group),
+      points,
+    );
+  }
+  const all = seasonMatches(db, row.id, season);
+  const stats = teamSummary(slot._id, rows, all, regular.slots);
+  if (type === 2 || type === 3) {
+    const smallFinal = teamMatchRows(db, row.id, season, slot._id).find((m) => m.doc.smallFinal);
+    const place = finalPlace(
+      db,
+      row.doc,
+      season,
+      slot,
+      regular.matches,
+      smallFinal ? all.find((m) => m.id === smallFinal.id) : undefined,
+    );
+    if (place) stats.place = place;
+  }
+  return stats;
+}
+
+/** A slot's summary over one play-off phase of the current season. */
+export function teamPhaseSummary(db: DB, doc: ItemDoc, slot: TableSlot, phase: Phase): TeamStatsSummary {
+  const data = stageData(db, doc, currentSeasonOf(doc), phase);
+  return teamSummary(slot._id, data.rows, data.matches, data.slots);
+}
+
 type StageParams = { competitionId: string; stage?: string };
 type TeamParams = { competitionId: string; teamId: string; stage?: string };
 type SeasonQuery = { Querystring: { season?: string } };
@@ -205,35 +245,7 @@ const statistics: RouteModule = (api, ctx) => {
   api.get<{ Params: TeamParams }>('/competition/teamStats/:competitionId/:teamId', async (request) => {
     const row = competitionFrom(db, request.params.competitionId);
     const slot = slotOf(db, row.id, request.params.teamId);
-    const season = currentSeasonOf(row.doc);
-    const type = Number(row.doc.type);
-    const points = row.doc.points as PointsRules | undefined;
-    const regular = stageData(db, row.doc, season, 'regular');
-    let rows = regular.rows;
-    if (type === 3) {
-      const group = Number(slot.group);
-      const inGroup = regular.slots.filter((s) => Number(s.group) === group);
-      rows = table(
-        inGroup,
-        regular.matches.filter((m) => m.group === group),
-        points,
-      );
-    }
-    const all = seasonMatches(db, row.id, season);
-    const stats = teamSummary(slot._id, rows, all, regular.slots);
-    if (type === 2 || type === 3) {
-      const smallFinal = teamMatchRows(db, row.id, season, slot._id).find((m) => m.doc.smallFinal);
-      const place = finalPlace(
-        db,
-        row.doc,
-        season,
-        slot,
-        regular.matches,
-        smallFinal ? all.find((m) => m.id === smallFinal.id) : undefined,
-      );
-      if (place) stats.place = place;
-    }
-    return { stats };
+    return { stats: teamSeasonSummary(db, row.doc, slot) };
   });
 
   // The team's upcoming and past matches of every phase of the current season, by day.
