@@ -8,6 +8,7 @@ import { matchDetailsScreens } from '../../screens/matches/matchDetailsScreens';
 import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
+import { teamMatchScreens } from '../../screens/teamMatches/teamMatchScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
@@ -115,6 +116,7 @@ export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
   ...scoreScreens,
   ...lineupScreens,
   ...liveScreens,
+  ...teamMatchScreens,
 });
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, { ...teamScreens, ...lineupScreens });
 export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);
