@@ -9,6 +9,7 @@ import { scoreScreens } from '../../screens/matches/scoreScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import { teamMatchScreens } from '../../screens/teamMatches/teamMatchScreens';
+import { teamStatsScreens } from '../../screens/teamMatches/teamStatsScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
@@ -119,4 +120,4 @@ export const TeamMatches = routeStack(TEAM_MATCHES_ROUTES, {
   ...teamMatchScreens,
 });
 export const MyTeamNavigator = routeStack(MY_TEAM_ROUTES, { ...teamScreens, ...lineupScreens });
-export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);
+export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES, teamStatsScreens);
