@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { openAccountRoute } from '../../app/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import DrawerButton from '../../components/DrawerButton';
@@ -39,11 +40,6 @@ type Answer = {
 };
 
 const EMPTY: Answer = { competitions: [], schedule: [{}, {}] };
-
-/** Opens a screen of the account tab. */
-export function openInAccount(navigation: any, screen: string) {
-  navigation.navigate('Root', { screen: 'account', initial: false, params: { screen, initial: false } });
-}
 
 function MatchLine({ match, side, winner }: { match: TeamMatch; side: 0 | 1; winner: boolean }) {
   const team = (side === 0 ? match.team1 : match.team2) ?? {};
@@ -173,8 +169,16 @@ export default function Matches({ navigation }: { navigation: any }) {
     navigation.navigate('EditMatch', { matchId: match._id, teamId: answer.teamId });
 
   const actions: { key: string; Icon: any; run: () => void }[] = [
-    { key: 'connectToLeague', Icon: IconLinkActive, run: () => openInAccount(navigation, 'ConnectToLeague') },
-    { key: 'teamSettings', Icon: EditLineBlue, run: () => openInAccount(navigation, 'TeamDetailsAccount') },
+    {
+      key: 'connectToLeague',
+      Icon: IconLinkActive,
+      run: () => openAccountRoute(navigation, 'ConnectToLeague'),
+    },
+    {
+      key: 'teamSettings',
+      Icon: EditLineBlue,
+      run: () => openAccountRoute(navigation, 'TeamDetailsAccount'),
+    },
     { key: 'addAMatch', Icon: IconBallBlue, run: () => navigation.navigate('AddMatch') },
   ];
 
@@ -224,7 +228,7 @@ export default function Matches({ navigation }: { navigation: any }) {
                 <View style={styles.center}>
                   <Text
                     style={styles.link}
-                    onPress={() => openInAccount(navigation, 'ConnectToLeague')}
+                    onPress={() => openAccountRoute(navigation, 'ConnectToLeague')}
                     testID="find-league-link"
                   >
                     {__('findALeagueUsingCode')}
