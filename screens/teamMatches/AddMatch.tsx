@@ -145,9 +145,7 @@ export default function AddMatch({ navigation }: { navigation: any }) {
       />
       <Pressable style={styles.field} onPress={() => setDayPickerOpened(true)} testID="add-match-date">
         <Text style={[styles.fieldText, !date ? styles.placeholder : null]}>
-          {date
-            ? `${buildDate(user?.language || 'en', date)} ${date.hour}:${String(date.minutes).padStart(2, '0')}`
-            : __('setDate')}
+          {date ? buildDate(user?.language || 'en', date) : __('setDate')}
         </Text>
       </Pressable>
       <DayPicker
