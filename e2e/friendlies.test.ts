@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { insertTeam, listEntry } from '../server/src/core/items.ts';
-import { requireUser, saveUser } from '../server/src/core/users.ts';
+import { classicTable } from '../server/src/domain/berger.ts';
+import { insertTeam, listEntry, loadTeam, saveTeamDoc } from '../server/src/core/items.ts';
+import { loadUser, requireUser, saveUser } from '../server/src/core/users.ts';
 import { screenshotPath, startHarness, waitForApp, type Harness } from './harness.ts';
 
 async function waitForRoute(page: Page, name: string) {
@@ -140,6 +141,59 @@ describe('a manager arranges a friendly match in the browser', () => {
     assert.ok(box && box.x >= 0 && box.x + box.width <= 390, 'the card fits at 390');
     await other.screenshot({ path: screenshotPath('friendlies-opponent-de-390'), fullPage: true });
     await other.context().close();
+    await page.context().close();
+  });
+
+  it('a team in a league with results reads its table card, ring and cards under Statistics', async () => {
+    const organiser = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id as string;
+    const saved = await h.api('POST', 'competition/save', organiser, {
+      userId: organiser,
+      competition: { name: 'Evening League', type: 1, nrTeams: 4 },
+      withTeams: true,
+    });
+    assert.equal(saved.status, 200, JSON.stringify(saved.body));
+    const { competition: league, teams: slots } = saved.body;
+    const scheduled = await h.api('POST', `competition/schedule/${league._id}`, organiser, {
+      table: classicTable(slots.length),
+    });
+    assert.equal(scheduled.status, 200, JSON.stringify(scheduled.body));
+    const slot = slots[0]._id as string;
+    const invite = await h.api('GET', `competition/getTeam/${slot}/forInvite`, organiser);
+    const code = String(invite.body.invitationCode).split('_').pop()!;
+    const userId = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id as string;
+    await h.api('GET', `competition/checkCode/${code}`, userId);
+    const created = await h.api('POST', 'competition/saveTeam/', userId, {
+      _id: '',
+      name: 'Hill Hawks',
+      owner: userId,
+      connectedTeam: { _id: slot },
+    });
+    assert.equal(created.status, 200, JSON.stringify(created.body));
+    const teamId = created.body.team._id as string;
+    const db = h.app.ctx.db;
+    saveTeamDoc(db, { ...loadTeam(db, teamId)!.doc, onboardingDone: true });
+    const stored = loadUser(db, userId)!;
+    saveUser(db, {
+      ...stored,
+      onboardingDone: true,
+      myList: (stored.myList ?? []).map((item) => ({ ...item, onboardingDone: true })),
+    });
+    const match = db
+      .prepare(
+        'SELECT id FROM matches WHERE competition = ? AND (home = ? OR away = ?) ORDER BY stage, match_no',
+      )
+      .get(league._id, slot, slot) as { id: string };
+    const result = await h.api('POST', 'match/save', organiser, { data: { id: match.id, score: [2, 1] } });
+    assert.equal(result.status, 200, JSON.stringify(result.body));
+
+    const page = await openMatches(h, { userId, teamId }, 390);
+    await page.getByTestId('tab-statistics').click();
+    await waitForRoute(page, 'TeamStats');
+    const block = page.getByTestId('team-stats-block');
+    await block.getByTestId('team-position').waitFor();
+    await block.getByTestId('team-ring').waitFor();
+    await block.getByTestId('team-played').waitFor();
+    await page.screenshot({ path: screenshotPath('friendlies-team-stats-390'), fullPage: true });
     await page.context().close();
   });
 });
