@@ -97,7 +97,7 @@ describe('tab sets', () => {
 
   it('gives a team its tabs, also when its set-up is unfinished', async () => {
     const { ref } = renderRoot({ _id: 't1', itemType: 'team', role: 1, onboardingDone: false });
-    await screen.findByTestId('screen-Matches');
+    await screen.findByTestId('team-matches');
     for (const tab of ['matches', 'myTeam', 'statistics', 'messages', 'account']) {
       expect(screen.getByTestId(`tab-${tab}`)).toBeTruthy();
     }

@@ -7,6 +7,7 @@ import { messagesScreens } from '../../screens/messages/messagesScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
+import { teamStatsScreens } from '../../screens/teamMatches/teamStatsScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
@@ -104,4 +105,4 @@ export const AccountNavigator = routeStack(ACCOUNT_ROUTES, {
   ...organisationScreens,
   ...calendarScreens,
 });
-export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES);
+export const TeamStatistics = routeStack(TEAM_STATISTICS_ROUTES, teamStatsScreens);

@@ -9,6 +9,7 @@ import { liveScreens } from '../matches/liveScreens';
 import { matchDetailsScreens } from '../matches/matchDetailsScreens';
 import { scoreScreens } from '../matches/scoreScreens';
 import { teamScreens } from '../onboarding/teamScreens';
+import { teamMatchScreens as friendlyScreens } from '../teamMatches/teamMatchScreens';
 import TeamScreen from './TeamScreen';
 
 // The stacks of a team's `myTeam` and `matches` tabs. Routes whose screens are not built yet show
@@ -55,6 +56,7 @@ const teamMatchScreens: Record<string, ComponentType<any>> = {
   ...scoreScreens,
   ...lineupScreens,
   ...liveScreens,
+  ...friendlyScreens,
 };
 
 const MyTeamStack = createNativeStackNavigator();

@@ -12,6 +12,7 @@ import refereeCodes from './120_referee_codes.ts';
 import seasonRecords from './140_season_records.ts';
 import organisation from './180_organisation.ts';
 import messages from './190_messages.ts';
+import friendlyMatches from './200_friendly_matches.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -28,4 +29,5 @@ export const migrations: Migration[] = [
   seasonRecords,
   organisation,
   messages,
+  friendlyMatches,
 ];

@@ -18,6 +18,12 @@ function checkSeason(row: MatchRow, asked: string | undefined): void {
   if (key !== row.season) refuse('notFound');
 }
 
+/** A friendly's rules as the match screens read a competition's: players a side and squad size. */
+function friendlyRules(row: MatchRow): Record<string, unknown> {
+  const settings = row.doc.settings && typeof row.doc.settings === 'object' ? row.doc.settings : {};
+  return { type: 1, matchType: settings.matchType ?? 6, maxPlayers: settings.maxPlayers ?? 20 };
+}
+
 // `competition/getMatch`: one match with both sides and its competition, for any caller.
 const read: RouteModule = (api, ctx) => {
   api.get<{ Params: MatchParams; Querystring: SeasonQuery }>(
@@ -31,7 +37,10 @@ const read: RouteModule = (api, ctx) => {
       const slots = row.competition ? archivedSlotDocs(ctx.db, row.competition, row.season) : undefined;
       const match = matchRecord(ctx.db, row, request.clientId, Date.now(), slots);
       return {
-        newparams: { match, competition: competition ? competitionView(competition, request.clientId) : {} },
+        newparams: {
+          match,
+          competition: competition ? competitionView(competition, request.clientId) : friendlyRules(row),
+        },
       };
     },
   );

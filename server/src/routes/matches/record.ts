@@ -288,7 +288,7 @@ export function matchRecord(
   const doc = row.doc;
   const match = placeOf(row);
   match.stage = row.stage;
-  for (const field of [...LISTED_FIELDS, 'existingStats', 'twoLegs', 'totalTeams'] as const) {
+  for (const field of [...LISTED_FIELDS, 'existingStats', 'twoLegs', 'totalTeams', 'settings'] as const) {
     if (doc[field] !== undefined) match[field] = doc[field];
   }
   const owners = Array.isArray(doc.owners) ? doc.owners.map(String) : [];

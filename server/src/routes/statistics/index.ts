@@ -142,6 +142,46 @@ function slotOf(slots: TableSlot[], teamId: unknown): TableSlot {
   return slot;
 }
 
+/** A slot's summary over the current season; its place in its group for a groups tournament. */
+export function teamSeasonSummary(db: DB, doc: ItemDoc, slot: TableSlot): TeamStatsSummary {
+  const season = currentSeasonOf(doc);
+  const row = { id: doc._id, doc };
+  const type = Number(row.doc.type);
+  const points = row.doc.points as PointsRules | undefined;
+  const regular = stageData(db, row.doc, season, 'regular');
+  let rows = regular.rows;
+  if (type === 3) {
+    const group = Number(slot.group);
+    const inGroup = regular.slots.filter((s) => Number(s.group) === group);
+    rows = table(
+      inGroup,
+      regular.matches.filter((m) => m.group === group),
+      points,
+    );
+  }
+  const all = seasonMatches(db, row.id, season);
+  const stats = teamSummary(slot._id, rows, all, regular.slots);
+  if (type === 2 || type === 3) {
+    const smallFinal = teamMatchRows(db, row.id, season, slot._id).find((m) => m.doc.smallFinal);
+    const place = finalPlace(
+      db,
+      row.doc,
+      season,
+      slot,
+      regular.matches,
+      smallFinal ? all.find((m) => m.id === smallFinal.id) : undefined,
+    );
+    if (place) stats.place = place;
+  }
+  return stats;
+}
+
+/** A slot's summary over one play-off phase of the current season. */
+export function teamPhaseSummary(db: DB, doc: ItemDoc, slot: TableSlot, phase: Phase): TeamStatsSummary {
+  const data = stageData(db, doc, currentSeasonOf(doc), phase);
+  return teamSummary(slot._id, data.rows, data.matches, data.slots);
+}
+
 type StageParams = { competitionId: string; stage?: string };
 type TeamParams = { competitionId: string; teamId: string; stage?: string };
 type SeasonQuery = { Querystring: { season?: string } };
@@ -206,36 +246,9 @@ const statistics: RouteModule = (api, ctx) => {
   // The team's summary in the current season; its place in its group for a groups tournament.
   api.get<{ Params: TeamParams }>('/competition/teamStats/:competitionId/:teamId', async (request) => {
     const row = competitionFrom(db, request.params.competitionId);
-    const season = currentSeasonOf(row.doc);
-    const type = Number(row.doc.type);
-    const points = row.doc.points as PointsRules | undefined;
-    const regular = stageData(db, row.doc, season, 'regular');
+    const regular = stageData(db, row.doc, currentSeasonOf(row.doc), 'regular');
     const slot = slotOf(regular.slots, request.params.teamId);
-    let rows = regular.rows;
-    if (type === 3) {
-      const group = Number(slot.group);
-      const inGroup = regular.slots.filter((s) => Number(s.group) === group);
-      rows = table(
-        inGroup,
-        regular.matches.filter((m) => m.group === group),
-        points,
-      );
-    }
-    const all = seasonMatches(db, row.id, season);
-    const stats = teamSummary(slot._id, rows, all, regular.slots);
-    if (type === 2 || type === 3) {
-      const smallFinal = teamMatchRows(db, row.id, season, slot._id).find((m) => m.doc.smallFinal);
-      const place = finalPlace(
-        db,
-        row.doc,
-        season,
-        slot,
-        regular.matches,
-        smallFinal ? all.find((m) => m.id === smallFinal.id) : undefined,
-      );
-      if (place) stats.place = place;
-    }
-    return { stats };
+    return { stats: teamSeasonSummary(db, row.doc, slot) };
   });
 
   // The team's upcoming and past matches of every phase of the current season, by day.

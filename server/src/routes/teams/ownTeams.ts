@@ -42,7 +42,7 @@ function connections(doc: ItemDoc): { competition: string; slot: string; entry: 
 }
 
 /** The slots the team is bound to (each still naming the team). */
-function connectedSlots(db: DB, team: ItemDoc): TeamRow[] {
+export function connectedSlots(db: DB, team: ItemDoc): TeamRow[] {
   const slots: TeamRow[] = [];
   for (const { competition, slot } of connections(team)) {
     const row = slot ? loadTeam(db, slot) : undefined;

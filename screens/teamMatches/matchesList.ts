@@ -1,0 +1,57 @@
+import { teamDayGroups, type TeamMatch, type TeamStage } from '../statistics/teamMatches';
+
+// What the team's match list shows from one answer of the service: the tab after an answer and
+// the sections of the current tab.
+
+export type StagePair = (TeamStage | undefined)[] | null | undefined;
+export type Day = { day: string; matches: TeamMatch[] };
+export type Section = { title?: 'playoff' | 'playout' | 'regularSeason'; days: Day[] };
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+/** The tab to show after an answer: the other one when the current one has no entry but it does. */
+export function tabAfterAnswer(schedule: StagePair, tab: 0 | 1): 0 | 1 {
+  if (!Array.isArray(schedule)) return tab;
+  const other = tab === 0 ? 1 : 0;
+  return !present(schedule[tab]) && present(schedule[other]) ? other : tab;
+}
+
+/** The days of a stage on a tab that hold a match list. */
+export function daysOf(pair: StagePair, tab: 0 | 1): Day[] {
+  const stage = Array.isArray(pair) ? pair[tab] : undefined;
+  if (!stage || typeof stage !== 'object') return [];
+  const listed = Object.fromEntries(
+    Object.entries(stage).filter(([, round]) => Array.isArray(round?.matches)),
+  );
+  return teamDayGroups(listed, tab === 1);
+}
+
+/** Play-off, play-out and regular sections, in that order; no headings for a regular list alone. */
+export function sectionsOf(
+  answer: {
+    schedule?: StagePair;
+    playoffSchedule?: StagePair;
+    playoutSchedule?: StagePair;
+    playoffStarted?: boolean;
+  },
+  tab: 0 | 1,
+): Section[] {
+  const regular = daysOf(answer.schedule, tab);
+  const playoff = answer.playoffStarted ? daysOf(answer.playoffSchedule, tab) : [];
+  const playout = answer.playoffStarted ? daysOf(answer.playoutSchedule, tab) : [];
+  const sections: Section[] = [];
+  if (playoff.length > 0) sections.push({ title: 'playoff', days: playoff });
+  if (playout.length > 0) sections.push({ title: 'playout', days: playout });
+  if (regular.length > 0) {
+    const headed = playoff.length > 0 || playout.length > 0;
+    sections.push(headed ? { title: 'regularSeason', days: regular } : { days: regular });
+  }
+  return sections;
+}
+
+/** "<name> @<location>", or the name alone. */
+export function competitionLabel(competition: { name?: unknown; competitionLocation?: unknown }): string {
+  const name = typeof competition?.name === 'string' ? competition.name : '';
+  const location = competition?.competitionLocation;
+  return typeof location === 'string' && location ? `${name} @${location}` : name;
+}
