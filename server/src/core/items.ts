@@ -187,17 +187,25 @@ export function dropFromUser(doc: UserDoc, itemType: string, id: string): void {
   }
 }
 
-/** Every user whose list holds the item. */
+/** Every user whose list holds the item, found through the list entries (kept by the database). */
 export function usersListing(db: DB, itemType: string, id: string): UserDoc[] {
   const rows = db
     .prepare(
-      `SELECT doc FROM users WHERE EXISTS (
-         SELECT 1 FROM json_each(users.doc, '$.myList') AS entry
-         WHERE json_extract(entry.value, '$._id') = ? AND json_extract(entry.value, '$.itemType') = ?
-       )`,
+      `SELECT u.doc FROM list_entries e JOIN users u ON u.id = e.user_id
+       WHERE e.item_type = ? AND e.item_id = ? ORDER BY e.role, e.user_id`,
     )
-    .all(id, itemType) as { doc: string }[];
+    .all(itemType, id) as { doc: string }[];
   return rows.map((row) => JSON.parse(row.doc) as UserDoc);
+}
+
+/** The ids of the users whose list holds the item, with their roles in it. */
+export function listingUsers(db: DB, itemType: string, id: string): { userId: string; role: number }[] {
+  return db
+    .prepare(
+      `SELECT user_id AS userId, role FROM list_entries
+       WHERE item_type = ? AND item_id = ? ORDER BY role, user_id`,
+    )
+    .all(itemType, id) as { userId: string; role: number }[];
 }
 
 /** Deletes an item for everybody: its record, its slots, and its place in every list. */

@@ -7,6 +7,7 @@ import { loadCompetition, loadTeam, type CompetitionRow, type TeamRow } from '..
 import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
 import { present } from '../../core/segments.ts';
 import { CODE_ALPHABET, CODE_LENGTH, slotOfCode } from '../teams/invitations.ts';
+import { nearestCompetitions, type Position } from './nearby.ts';
 import { competitionItem, teamItem, userCache } from './searchItems.ts';
 
 // Finding competitions and teams: by a text (names, or a slot's invitation code), by an invitation
@@ -56,8 +57,6 @@ function slotByCode(ctx: Context, code: string): { slot: TeamRow; competition: C
   return slot && competition ? { slot, competition } : undefined;
 }
 
-type Position = { latitude: number; longitude: number };
-
 function positionOf(value: unknown): Position | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { latitude, longitude } = value as Record<string, unknown>;
@@ -65,17 +64,6 @@ function positionOf(value: unknown): Position | undefined {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
-}
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 type KeywordQuery = { key?: string; onlyteams?: string };
@@ -112,12 +100,6 @@ const search: RouteModule = (api, ctx) => {
               kickora_fold(json_extract(doc, '$.name')), created_at
      LIMIT ${RESULT_LIMIT}`,
   );
-  const finishedCompetitions = ctx.db.prepare(
-    `SELECT c.id, c.owner, c.type, c.doc, u.doc AS ownerDoc FROM competitions c
-     LEFT JOIN users u ON u.id = c.owner
-     WHERE json_extract(c.doc, '$.onboardingDone') = 1`,
-  );
-
   // A wildcard, so that the text's own checks answer for an empty or long segment.
   api.get<{ Params: KeywordParams; Querystring: KeywordQuery }>(
     '/competition/checKeyword/*',
@@ -174,19 +156,13 @@ const search: RouteModule = (api, ctx) => {
     async (request) => {
       const here = positionOf(request.body?.location);
       if (!here) refuse('invalid');
-      const rows = finishedCompetitions.all() as (RawRow & { ownerDoc: string | null })[];
-      const placed = [];
-      for (const row of rows) {
-        const parsed = parseRow<CompetitionRow>(row);
-        const owner = row.ownerDoc ? JSON.parse(row.ownerDoc) : undefined;
-        // A competition's own position, else its organiser's.
-        const at = positionOf(parsed.doc.location) ?? positionOf(owner?.location);
-        if (at) placed.push({ row: parsed, owner, distance: distanceKm(here, at) });
+      const owners = users();
+      const competitions = [];
+      for (const id of nearestCompetitions(ctx.db, here, NEARBY_LIMIT)) {
+        const row = loadCompetition(ctx.db, id);
+        if (row) competitions.push(competitionItem(row, owners(row.owner)));
       }
-      placed.sort((a, b) => a.distance - b.distance);
-      return {
-        competitions: placed.slice(0, NEARBY_LIMIT).map(({ row, owner }) => competitionItem(row, owner)),
-      };
+      return { competitions };
     },
   );
 };

@@ -62,12 +62,7 @@ function organizerMark(value: unknown): boolean {
 }
 
 function codeInUse(db: DB, code: string): boolean {
-  const held = db
-    .prepare(
-      `SELECT 1 FROM competitions, json_each(competitions.doc, '$.members') AS member
-       WHERE json_extract(member.value, '$.code') = ? LIMIT 1`,
-    )
-    .get(code);
+  const held = db.prepare('SELECT 1 FROM member_codes WHERE code = ? LIMIT 1').get(code);
   return Boolean(held) || Boolean(db.prepare('SELECT 1 FROM slot_invitations WHERE code = ?').get(code));
 }
 
