@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import type { KickoraApp } from '../src/app.ts';
 import { migrate, type DB } from '../src/core/db.ts';
-import { listingUsers, usersListing } from '../src/core/items.ts';
+import { insertCompetition, listingUsers, saveCompetitionDoc, usersListing } from '../src/core/items.ts';
 import { loadUser, updateUser } from '../src/core/users.ts';
 import { migrations } from '../src/migrations/index.ts';
 import { teamOfPlayer } from '../src/routes/teams/access.ts';
@@ -285,5 +285,38 @@ describe('list entries follow the users lists', () => {
     }
     assert.equal(loadUser(db, fan)!.language, 'de');
     assert.deepEqual(listingUsers(db, 'competition', league), []);
+  });
+});
+
+describe('names kept for searches', () => {
+  let app: KickoraApp;
+  before(async () => {
+    app = await startTestApp();
+  });
+  after(() => app.close());
+
+  const found = async (keyword: string) => {
+    const res = await call(app, { path: `competition/checKeyword/${encodeURIComponent(keyword)}` });
+    assert.equal(res.status, 200);
+    return res.body.competitions.map((c: any) => c.name);
+  };
+
+  it('finds names however they were written', async () => {
+    const db = app.ctx.db;
+    const doc = insertCompetition(db, 'owner', { name: 'ÄRZTE Cup', onboardingDone: true });
+    insertCompetition(db, 'owner', { name: 'Liga Ärzte', onboardingDone: true });
+    insertCompetition(db, 'owner', { name: 'Ärzte unfinished', onboardingDone: false });
+    assert.deepEqual(await found('ärzte'), ['ÄRZTE Cup', 'Liga Ärzte']);
+    // Renamed through the core: found by the new name only.
+    saveCompetitionDoc(db, { ...doc, name: 'Öresund Open' });
+    assert.deepEqual(await found('ärzte'), ['Liga Ärzte']);
+    assert.deepEqual(await found('öresund'), ['Öresund Open']);
+    // Renamed by a plain write of the document (case only): the key is dropped and the name folded on read.
+    db.prepare("UPDATE competitions SET doc = json_set(doc, '$.name', ?) WHERE id = ?").run(
+      'ÖRESUND OPEN',
+      doc._id,
+    );
+    assert.equal(db.prepare('SELECT name_key FROM competitions WHERE id = ?').pluck().get(doc._id), null);
+    assert.deepEqual(await found('öresund'), ['ÖRESUND OPEN']);
   });
 });

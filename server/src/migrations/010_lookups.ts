@@ -17,15 +17,17 @@ function positionColumn(field: 'latitude' | 'longitude'): string {
     THEN ${at(field)} END`;
 }
 
-const LIST_ROWS = (doc: string, user: string, from = '') => `
-  INSERT OR IGNORE INTO list_entries (user_id, item_type, item_id, role)
-  SELECT ${user}, json_extract(${doc}, entry.fullkey || '.itemType'),
-         CAST(json_extract(${doc}, entry.fullkey || '._id') AS TEXT),
-         COALESCE(CAST(json_extract(${doc}, entry.fullkey || '.role') AS INTEGER), 0)
-  FROM ${from} json_each(${doc}, '$.myList') AS entry
-  WHERE entry.type = 'object'
-    AND json_type(${doc}, entry.fullkey || '.itemType') = 'text'
-    AND json_type(${doc}, entry.fullkey || '._id') IN ('text', 'integer');`;
+/** A list's entries as (t, i, r): item type, id, role; the first entry of an item counts. */
+const LIST_ENTRIES = (doc: string) => `
+  SELECT t, i, r FROM (
+    SELECT t, i, r, min(k) FROM (
+      SELECT entry.key AS k,
+        CASE WHEN entry.type = 'object' THEN entry.value ->> '$.itemType' END AS t,
+        CASE WHEN entry.type = 'object' THEN CAST(entry.value ->> '$._id' AS TEXT) END AS i,
+        CASE WHEN entry.type = 'object' THEN COALESCE(CAST(entry.value ->> '$.role' AS INTEGER), 0) END AS r
+      FROM json_each(${doc}, '$.myList') AS entry
+    ) WHERE typeof(t) = 'text' AND i IS NOT NULL GROUP BY t, i
+  )`;
 
 const PLAYER_ROWS = (doc: string, team: string, created: string, from = '') => `
   INSERT OR IGNORE INTO team_players (team_id, player_id, created_at)
@@ -55,12 +57,18 @@ export default {
       CREATE INDEX list_entries_item ON list_entries (item_type, item_id, role, user_id);
 
       CREATE TRIGGER users_list_insert AFTER INSERT ON users BEGIN
-        ${LIST_ROWS('NEW.doc', 'NEW.id')}
+        INSERT INTO list_entries (user_id, item_type, item_id, role)
+        SELECT NEW.id, t, i, r FROM (${LIST_ENTRIES('NEW.doc')});
       END;
+      -- Only what changed is written, so a long list costs little when one entry changes.
       CREATE TRIGGER users_list_update AFTER UPDATE OF doc ON users
       WHEN json_extract(OLD.doc, '$.myList') IS NOT json_extract(NEW.doc, '$.myList') BEGIN
-        DELETE FROM list_entries WHERE user_id = NEW.id;
-        ${LIST_ROWS('NEW.doc', 'NEW.id')}
+        DELETE FROM list_entries WHERE user_id = NEW.id
+          AND (item_type, item_id) NOT IN (SELECT t, i FROM (${LIST_ENTRIES('NEW.doc')}));
+        INSERT INTO list_entries (user_id, item_type, item_id, role)
+        SELECT NEW.id, t, i, r FROM (${LIST_ENTRIES('NEW.doc')}) WHERE true
+        ON CONFLICT (user_id, item_type, item_id) DO UPDATE SET role = excluded.role
+          WHERE role IS NOT excluded.role;
       END;
 
       CREATE TABLE team_players (
@@ -119,7 +127,16 @@ export default {
     `);
     // What was stored before: every list and squad.
     db.exec(`
-      ${LIST_ROWS('users.doc', 'users.id', 'users,')}
+      INSERT INTO list_entries (user_id, item_type, item_id, role)
+      SELECT u, t, i, r FROM (
+        SELECT u, t, i, r, min(k) FROM (
+          SELECT users.id AS u, entry.key AS k,
+            CASE WHEN entry.type = 'object' THEN entry.value ->> '$.itemType' END AS t,
+            CASE WHEN entry.type = 'object' THEN CAST(entry.value ->> '$._id' AS TEXT) END AS i,
+            CASE WHEN entry.type = 'object' THEN COALESCE(CAST(entry.value ->> '$.role' AS INTEGER), 0) END AS r
+          FROM users, json_each(users.doc, '$.myList') AS entry
+        ) WHERE typeof(t) = 'text' AND i IS NOT NULL GROUP BY u, t, i
+      );
       ${PLAYER_ROWS('teams.doc', 'teams.id', 'teams.created_at', 'teams,')}
       ${CODE_ROWS('competitions.doc', 'competitions.id', 'competitions,')}
     `);

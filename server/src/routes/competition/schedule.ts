@@ -5,7 +5,7 @@ import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
 import { generateSchedule } from './generate.ts';
-import { hasMatches, hasPlayedMatches, readSchedule } from './scheduleStore.ts';
+import { hasMatches, hasPlayedMatches, readScheduleJson } from './scheduleStore.ts';
 import {
   competitionIdFrom,
   currentSeason,
@@ -134,15 +134,17 @@ const schedule: RouteModule = (api, ctx) => {
 
   api.get<{ Params: CompetitionParams; Querystring: { season?: string } }>(
     '/competition/getSchedule/:competitionId',
-    async (request) => {
+    async (request, reply) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
       const asked = present(request.query.season);
       const season = asked ? asked.slice(asked.lastIndexOf('_') + 1) : currentSeason(row.doc);
-      return {
-        competition: competitionView(row, request.clientId),
-        schedule: readSchedule(ctx.db, row.id, season),
-      };
+      // The schedule's text is kept while nothing changes and sent as it is.
+      const competition = JSON.stringify(competitionView(row, request.clientId));
+      const schedule = readScheduleJson(ctx.db, row.id, season);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"competition":${competition},"schedule":${schedule}}`);
     },
   );
 };

@@ -1,4 +1,5 @@
 import type { DB } from '../../core/db.ts';
+import { cachedJson } from '../../core/readCache.ts';
 import { newId } from '../../core/ids.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import type { Plan, PlannedStage } from '../../domain/schedule.ts';
@@ -142,6 +143,27 @@ export function readSchedule(
   competitionId: string,
   season: string,
   phase: Phase = 'regular',
+): Record<string, Record<string, unknown>>[] {
+  return JSON.parse(readScheduleJson(db, competitionId, season, phase));
+}
+
+/** The JSON text of `readSchedule`, kept while nothing is written. */
+export function readScheduleJson(
+  db: DB,
+  competitionId: string,
+  season: string,
+  phase: Phase = 'regular',
+): string {
+  return cachedJson(db, `schedule\u0000${competitionId}\u0000${season}\u0000${phase}`, () =>
+    buildSchedule(db, competitionId, season, phase),
+  );
+}
+
+function buildSchedule(
+  db: DB,
+  competitionId: string,
+  season: string,
+  phase: Phase,
 ): Record<string, Record<string, unknown>>[] {
   const stageRows = db
     .prepare(

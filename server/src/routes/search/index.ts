@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
 import { likeEscape } from '../../core/db.ts';
+import { fold } from '../../core/fold.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadCompetition, loadTeam, type CompetitionRow, type TeamRow } from '../../core/items.ts';
 import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
@@ -20,10 +21,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 type RawRow = { id: string; owner: string | null; type?: number; competition?: string | null; doc: string };
 
-/** Case folding for matching: Unicode-aware, unlike SQLite's own LOWER and LIKE. */
-export function fold(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
+export { fold };
 
 const codeShape = new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`, 'i');
 
@@ -84,22 +82,19 @@ const search: RouteModule = (api, ctx) => {
   );
   const users = () => userCache(ctx.db);
 
+  // By the folded names kept beside the records; a name written without its key is folded here.
+  const folded = "coalesce(name_key, kickora_fold(json_extract(doc, '$.name')))";
+  const matches = `(name_key LIKE ? ESCAPE '\\'
+    OR (name_key IS NULL AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'))`;
+  const order = `ORDER BY ${folded} LIKE ? ESCAPE '\\' DESC, ${folded}, created_at LIMIT ${RESULT_LIMIT}`;
   const competitionsNamed = ctx.db.prepare(
-    `SELECT id, owner, type, doc FROM competitions
-     WHERE json_extract(doc, '$.onboardingDone') = 1
-       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
-     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
-              kickora_fold(json_extract(doc, '$.name')), created_at
-     LIMIT ${RESULT_LIMIT}`,
+    `SELECT id, owner, type, doc FROM competitions INDEXED BY competitions_names
+     WHERE json_extract(doc, '$.onboardingDone') = 1 AND ${matches} ${order}`,
   );
   const teamsNamed = ctx.db.prepare(
-    `SELECT id, owner, competition, doc FROM teams
-     WHERE owner IS NOT NULL
-       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
-     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
-              kickora_fold(json_extract(doc, '$.name')), created_at
-     LIMIT ${RESULT_LIMIT}`,
+    `SELECT id, owner, competition, doc FROM teams INDEXED BY teams_names WHERE owner IS NOT NULL AND ${matches} ${order}`,
   );
+
   // A wildcard, so that the text's own checks answer for an empty or long segment.
   api.get<{ Params: KeywordParams; Querystring: KeywordQuery }>(
     '/competition/checKeyword/*',
@@ -123,14 +118,14 @@ const search: RouteModule = (api, ctx) => {
             competitionItem(byCode.competition, owners(byCode.competition.owner), byCode.slot.doc),
           );
         }
-        const rows = competitionsNamed.all(contains, startsWith) as RawRow[];
+        const rows = competitionsNamed.all(contains, contains, startsWith) as RawRow[];
         for (const row of rows) {
           if (row.id === byCode?.competition.id) continue;
           const parsed = parseRow<CompetitionRow>(row);
           competitions.push(competitionItem(parsed, owners(parsed.owner)));
         }
       }
-      const teams = (teamsNamed.all(contains, startsWith) as RawRow[]).map((row) => {
+      const teams = (teamsNamed.all(contains, contains, startsWith) as RawRow[]).map((row) => {
         const parsed = parseRow<TeamRow>(row);
         return teamItem(ctx.db, parsed, owners(parsed.owner));
       });
