@@ -1,7 +1,9 @@
 import 'react-native-gesture-handler';
+import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
+import { languageLoaded } from '../i18n';
 import { loggedEvents } from '../services/platform/analytics';
 import { startCrashReporting, wrapRoot } from '../services/platform/crashReporting';
 import { setForegroundPresentation } from '../services/platform/notifications';
@@ -34,8 +36,18 @@ if (isWeb && typeof window !== 'undefined') {
 }
 
 function Root() {
+  // The first texts come in the stored language: its table is loaded before anything shows.
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void languageLoaded.then(() => live && setLanguageReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const Page = isWeb ? devPage() : undefined;
   if (Page) return <Page />;
+  if (!languageReady) return null;
   return (
     <Provider store={store}>
       <App />
