@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './gestures';
 import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';

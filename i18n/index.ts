@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import storage, { setLanguageSource } from '../services/storage';
+import { deviceLocaleTag } from './deviceLocale';
 import en from './en';
 import { fillPlaceholders } from './placeholders';
 import { bundledTables, loadTable } from './tableLoader';
@@ -107,7 +106,7 @@ function tableOf(code: string): TranslationTable | undefined {
 /** The language part of the device locale ("pt" of "pt-BR"), or "en". */
 function deviceLanguage(): string {
   try {
-    const tag = getLocales()[0]?.languageTag ?? '';
+    const tag = deviceLocaleTag();
     return tag.split('-')[0] || 'en';
   } catch {
     return 'en';
