@@ -34,6 +34,102 @@ export function cachedStatementCount(db: Database.Database): number {
   return caches.get(db)?.size ?? 0;
 }
 
+/** A caller's handle over a shared statement: its own mode, applied just before it runs. */
+class Handle {
+  private mode: Mode = 'flat';
+  private safe = false;
+  private own: Statement | undefined;
+
+  constructor(
+    private readonly shared: Shared,
+    private readonly prepareOnce: (sql: string) => Statement,
+    readonly database: Database.Database,
+  ) {}
+
+  get source(): string {
+    return this.shared.statement.source;
+  }
+  get reader(): boolean {
+    return this.shared.statement.reader;
+  }
+  get readonly(): boolean {
+    return this.shared.statement.readonly;
+  }
+  get busy(): boolean {
+    return (this.own ?? this.shared.statement).busy;
+  }
+
+  /** A statement of this handle's own, set to its mode. */
+  private fresh(): Statement {
+    const statement = this.prepareOnce(this.shared.statement.source);
+    setMode(statement, 'flat', this.mode);
+    if (this.safe) statement.safeIntegers(true);
+    return statement;
+  }
+
+  /** The statement to run, set to this handle's mode. */
+  private ready(): Statement {
+    if (this.own) return this.own;
+    const shared = this.shared;
+    if (shared.statement.busy) return this.fresh();
+    if (shared.mode !== this.mode) {
+      setMode(shared.statement, shared.mode, this.mode);
+      shared.mode = this.mode;
+    }
+    if (shared.safe !== this.safe) {
+      shared.statement.safeIntegers(this.safe);
+      shared.safe = this.safe;
+    }
+    return shared.statement;
+  }
+
+  private toggle(name: Exclude<Mode, 'flat'>, on: boolean): this {
+    if (this.own) {
+      this.own[name](on);
+      return this;
+    }
+    onlyForReaders(this.shared, name);
+    if (on) this.mode = name;
+    else if (this.mode === name) this.mode = 'flat';
+    return this;
+  }
+
+  run(...params: unknown[]) {
+    return this.ready().run(...params);
+  }
+  get(...params: unknown[]) {
+    return this.ready().get(...params);
+  }
+  all(...params: unknown[]) {
+    return this.ready().all(...params);
+  }
+  iterate(...params: unknown[]) {
+    return this.ready().iterate(...params);
+  }
+  columns() {
+    return (this.own ?? this.shared.statement).columns();
+  }
+  pluck(on = true) {
+    return this.toggle('pluck', on);
+  }
+  expand(on = true) {
+    return this.toggle('expand', on);
+  }
+  raw(on = true) {
+    return this.toggle('raw', on);
+  }
+  safeIntegers(on = true) {
+    if (this.own) this.own.safeIntegers(on);
+    else this.safe = on;
+    return this;
+  }
+  bind(...params: unknown[]) {
+    if (!this.own) this.own = this.fresh();
+    this.own.bind(...params);
+    return this;
+  }
+}
+
 /** Makes `db.prepare` give cached statements; returns the database. */
 export function cacheStatements<T extends Database.Database>(db: T): T {
   const prepareOnce = db.prepare.bind(db) as (sql: string) => Statement;
@@ -50,90 +146,7 @@ export function cacheStatements<T extends Database.Database>(db: T): T {
     return shared;
   }
 
-  function handle(sql: string, shared: Shared): Statement {
-    let mode: Mode = 'flat';
-    let safe = false;
-    let own: Statement | undefined;
-
-    // The statement to run, set to this handle's mode.
-    const ready = (): Statement => {
-      if (own) return own;
-      if (shared.statement.busy) {
-        const spare = prepareOnce(sql);
-        setMode(spare, 'flat', mode);
-        if (safe) spare.safeIntegers(true);
-        return spare;
-      }
-      setMode(shared.statement, shared.mode, mode);
-      shared.mode = mode;
-      if (shared.safe !== safe) {
-        shared.statement.safeIntegers(safe);
-        shared.safe = safe;
-      }
-      return shared.statement;
-    };
-    const toggle = (name: Exclude<Mode, 'flat'>, on: boolean) => {
-      if (own) {
-        own[name](on);
-        return;
-      }
-      onlyForReaders(shared, name);
-      if (on) mode = name;
-      else if (mode === name) mode = 'flat';
-    };
-
-    const view = {
-      get source() {
-        return sql;
-      },
-      get reader() {
-        return shared.statement.reader;
-      },
-      get readonly() {
-        return shared.statement.readonly;
-      },
-      get busy() {
-        return (own ?? shared.statement).busy;
-      },
-      get database() {
-        return db;
-      },
-      run: (...params: unknown[]) => ready().run(...params),
-      get: (...params: unknown[]) => ready().get(...params),
-      all: (...params: unknown[]) => ready().all(...params),
-      iterate: (...params: unknown[]) => ready().iterate(...params),
-      columns: () => (own ?? shared.statement).columns(),
-      pluck(on = true) {
-        toggle('pluck', on);
-        return view;
-      },
-      expand(on = true) {
-        toggle('expand', on);
-        return view;
-      },
-      raw(on = true) {
-        toggle('raw', on);
-        return view;
-      },
-      safeIntegers(on = true) {
-        if (own) own.safeIntegers(on);
-        else safe = on;
-        return view;
-      },
-      bind(...params: unknown[]) {
-        if (!own) {
-          own = prepareOnce(sql);
-          setMode(own, 'flat', mode);
-          if (safe) own.safeIntegers(true);
-        }
-        own.bind(...params);
-        return view;
-      },
-    };
-    return view as unknown as Statement;
-  }
-
-  const prepare = (sql: string) => handle(sql, sharedFor(sql));
+  const prepare = (sql: string) => new Handle(sharedFor(sql), prepareOnce, db) as unknown as Statement;
   Object.defineProperty(db, 'prepare', { value: prepare, configurable: true, writable: true });
   return db;
 }
