@@ -46,44 +46,52 @@ async function throughput(port: number, connections: number, relative: string, c
     relative,
     signed: clientId ? { clientId, secret: BENCH_SECRET } : undefined,
   };
-  await runLoad({ ...load, requests: 2000 });
-  const result = await runLoad({ ...load, requests: 20000 });
+  await runLoad({ ...load, requests: 1000 });
+  const result = await runLoad({ ...load, requests: 10000 });
   if (result.failures > 0) throw new Error(`${relative}: ${result.failures} requests failed`);
   return result;
 }
 
-async function loadFigures() {
-  const bare = await startServer('bare');
-  const bareAt: Record<number, number> = {};
-  for (const connections of [1, 50]) {
-    bareAt[connections] = (await throughput(bare.ready.port, connections, 'get')).perSecond;
-  }
-  const bareP99At10 = percentile((await throughput(bare.ready.port, 10, 'get')).latenciesMs, 99);
-  await stopServer(bare.child);
+const ROUNDS = 3;
 
+async function loadFigures() {
+  // Both servers run side by side and are measured in turns, so that a change in the machine's
+  // load meets both alike; each figure is the median of its turns.
+  const bare = await startServer('bare');
   const service = await startServer('kickora');
   const { port, userId, league } = service.ready;
-  for (const connections of [1, 50]) {
-    const result = await throughput(port, connections, `get?id=${userId}`, userId);
-    const ratio = result.perSecond / bareAt[connections];
+  try {
+    for (const connections of [1, 50]) {
+      const bareRuns: number[] = [];
+      const signedRuns: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        bareRuns.push((await throughput(bare.ready.port, connections, 'get')).perSecond);
+        signedRuns.push((await throughput(port, connections, `get?id=${userId}`, userId)).perSecond);
+      }
+      const [signed, base] = [median(signedRuns), median(bareRuns)];
+      const ratio = signed / base;
+      line(
+        `signed get, ${connections} connection${connections > 1 ? 's' : ''}`,
+        `${Math.round(signed)} req/s`,
+        `bare route ${Math.round(base)} req/s`,
+        `${ratio.toFixed(2)}×`,
+        connections === 50 ? { goal: '≥ 0.50×', met: ratio >= 0.5 } : undefined,
+      );
+    }
+    const bareP99 = percentile((await throughput(bare.ready.port, 10, 'get')).latenciesMs, 99);
+    const schedule = await throughput(port, 10, `competition/getSchedule/${league}`, 'undefined');
+    const p99 = percentile(schedule.latenciesMs, 99);
     line(
-      `signed get, ${connections} connection${connections > 1 ? 's' : ''}`,
-      `${Math.round(result.perSecond)} req/s`,
-      `bare route ${Math.round(bareAt[connections])} req/s`,
-      `${ratio.toFixed(2)}×`,
-      connections === 50 ? { goal: '≥ 0.50×', met: ratio >= 0.5 } : undefined,
+      'getSchedule, 20-team league both rounds, p99 at 10 connections',
+      `${p99.toFixed(1)} ms`,
+      `bare route ${bareP99.toFixed(1)} ms`,
+      `${Math.round(schedule.perSecond)} req/s`,
+      { goal: '≤ 30 ms', met: p99 <= 30 },
     );
+  } finally {
+    await stopServer(bare.child);
+    await stopServer(service.child);
   }
-  const schedule = await throughput(port, 10, `competition/getSchedule/${league}`, 'undefined');
-  const p99 = percentile(schedule.latenciesMs, 99);
-  line(
-    'getSchedule, 20-team league both rounds, p99 at 10 connections',
-    `${p99.toFixed(1)} ms`,
-    `bare route ${bareP99At10.toFixed(1)} ms`,
-    `${Math.round(schedule.perSecond)} req/s`,
-    { goal: '≤ 30 ms', met: p99 <= 30 },
-  );
-  await stopServer(service.child);
 }
 
 /** The median time of `runs` signed requests through the service's request handling. */

@@ -1,6 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 
 import type { Context } from './core/context.ts';
@@ -56,6 +61,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
       },
     },
     bodyLimit: 1024 * 1024,
+    // Requests are logged at the info level; below it the per-request log calls are left out.
+    logController: new LogController({
+      disableRequestLogging: !['info', 'debug', 'trace'].includes(settings.logLevel),
+    }),
   }) as unknown as KickoraApp;
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());

@@ -25,7 +25,7 @@ describe('answers kept while nothing changes', () => {
       return db.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
     });
 
-  it('builds again after any write, here or by another connection, and never inside a transaction', () => {
+  it('builds again after any write, here or by another connection, and never inside a transaction', async () => {
     assert.deepEqual(read(), ['a']);
     const copy = read();
     assert.equal(builds, 1);
@@ -39,11 +39,15 @@ describe('answers kept while nothing changes', () => {
 
     // A write elsewhere counts too: what an answer reads may change with it.
     db.prepare('UPDATE users SET doc = doc WHERE id = ?').run('nobody');
-    assert.deepEqual(read(), ['a', 'b']);
-    assert.equal(builds, 2);
-    db.exec("INSERT INTO outbox (kind, recipient, body, created_at) VALUES ('mail', 'x', 'y', 0)");
     read();
     assert.equal(builds, 3);
+    db.exec("INSERT INTO outbox (kind, recipient, body, created_at) VALUES ('mail', 'x', 'y', 0)");
+    read();
+    assert.equal(builds, 4);
+    // Reads leave the kept answer as it is.
+    db.prepare('SELECT COUNT(*) FROM users').get();
+    read();
+    assert.equal(builds, 4);
 
     // A transaction that is rolled back leaves no answer built from its writes.
     assert.throws(() =>
@@ -55,9 +59,11 @@ describe('answers kept while nothing changes', () => {
     );
     assert.deepEqual(read(), ['a', 'b']);
 
+    // Another connection's commit is seen within a second.
     const other = new Database(path.join(dir, 'kickora.sqlite'));
     other.prepare('INSERT INTO notes (text) VALUES (?)').run('c');
     other.close();
+    await new Promise((done) => setTimeout(done, 1100));
     assert.deepEqual(read(), ['a', 'b', 'c']);
   });
 });

@@ -1,8 +1,9 @@
 import type { DB } from './db.ts';
+import { writeCount } from './statements.ts';
 
-// Answers derived from stored data alone, kept while the database is unchanged: any row written
-// on this connection (triggers included, rolled back or not) or a commit by another connection
-// makes every kept answer stale. Each read gets its own copy, so callers may change what they get.
+// Answers derived from stored data alone, kept while the database is unchanged: any statement
+// that may write, run on this connection (rolled back or not), makes every kept answer stale, and
+// so does a commit by another connection, seen within a second. Each read gets its own copy, so callers may change what they get.
 // Nothing is kept or served inside a transaction, which may see its own uncommitted writes.
 
 const KEPT = 200;
@@ -11,11 +12,24 @@ type Kept = { version: string; json: string };
 
 const kept = new WeakMap<DB, Map<string, Kept>>();
 
-function versionOf(db: DB): string {
-  return db
-    .prepare("SELECT total_changes() || ':' || data_version FROM pragma_data_version")
-    .pluck()
-    .get() as string;
+const OTHERS_CHECKED_MS = 1000;
+
+const others = new WeakMap<DB, { at: number; version: number }>();
+
+/** Commits by other connections, read at most once a second. */
+function othersVersion(db: DB): number {
+  const now = Date.now();
+  let seen = others.get(db);
+  if (!seen || now - seen.at >= OTHERS_CHECKED_MS) {
+    seen = { at: now, version: db.pragma('data_version', { simple: true }) as number };
+    others.set(db, seen);
+  }
+  return seen.version;
+}
+
+/** A mark that changes with every write to the database. */
+export function versionOf(db: DB): string {
+  return `${writeCount(db)}:${othersVersion(db)}`;
 }
 
 /** The value `build` gives, from the kept copy while nothing was written since it was built. */

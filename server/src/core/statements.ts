@@ -5,12 +5,15 @@ import type Database from 'better-sqlite3';
 // (`pluck`, `expand`, `raw`, `safeIntegers`) and applies it just before it runs, so one caller's
 // mode never reaches another's. A shared statement that is busy (an `.iterate()` still open) is
 // not run again meanwhile: the handle runs a private statement instead. `bind` gives the handle a
-// private statement of its own, since bound values cannot be undone.
+// private statement of its own, since bound values cannot be undone. Every statement that may
+// write counts in `writeCount`.
 
 type Statement = Database.Statement;
 type Mode = 'flat' | 'pluck' | 'expand' | 'raw';
 
-type Shared = { statement: Statement; mode: Mode; safe: boolean };
+type Shared = { statement: Statement; mode: Mode; safe: boolean; writes: Writes };
+
+type Writes = { count: number };
 
 /** Statements kept per database; the oldest goes first beyond this. */
 export const STATEMENT_CACHE_SIZE = 1000;
@@ -28,6 +31,15 @@ function onlyForReaders(shared: Shared, method: string) {
 }
 
 const caches = new WeakMap<Database.Database, Map<string, unknown>>();
+const writeCounts = new WeakMap<Database.Database, Writes>();
+
+/**
+ * A count that grows with every statement that may write, run on this connection (`exec`
+ * included); answers derived from the data stay valid while it stays the same.
+ */
+export function writeCount(db: Database.Database): number {
+  return writeCounts.get(db)?.count ?? 0;
+}
 
 /** How many statements the database keeps prepared. */
 export function cachedStatementCount(db: Database.Database): number {
@@ -69,8 +81,9 @@ class Handle {
 
   /** The statement to run, set to this handle's mode. */
   private ready(): Statement {
-    if (this.own) return this.own;
     const shared = this.shared;
+    if (!shared.statement.readonly) shared.writes.count++;
+    if (this.own) return this.own;
     if (shared.statement.busy) return this.fresh();
     if (shared.mode !== this.mode) {
       setMode(shared.statement, shared.mode, this.mode);
@@ -135,11 +148,13 @@ export function cacheStatements<T extends Database.Database>(db: T): T {
   const prepareOnce = db.prepare.bind(db) as (sql: string) => Statement;
   const cache = new Map<string, Shared>();
   caches.set(db, cache);
+  const writes: Writes = { count: 0 };
+  writeCounts.set(db, writes);
 
   function sharedFor(sql: string): Shared {
     let shared = cache.get(sql);
     if (!shared) {
-      shared = { statement: prepareOnce(sql), mode: 'flat', safe: false };
+      shared = { statement: prepareOnce(sql), mode: 'flat', safe: false, writes };
       if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       cache.set(sql, shared);
     }
@@ -148,5 +163,11 @@ export function cacheStatements<T extends Database.Database>(db: T): T {
 
   const prepare = (sql: string) => new Handle(sharedFor(sql), prepareOnce, db) as unknown as Statement;
   Object.defineProperty(db, 'prepare', { value: prepare, configurable: true, writable: true });
+  const exec = db.exec.bind(db);
+  const counted = (sql: string) => {
+    writes.count++;
+    return exec(sql);
+  };
+  Object.defineProperty(db, 'exec', { value: counted, configurable: true, writable: true });
   return db;
 }

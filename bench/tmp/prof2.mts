@@ -1,0 +1,10 @@
+import { fork } from 'node:child_process';
+import { runLoad } from '../load.ts';
+import { BENCH_SECRET } from '../world.ts';
+const child = fork('bench/servers.ts', ['kickora'], { execArgv: ['--import', 'tsx', '--cpu-prof', '--cpu-prof-dir=/tmp/i21child'] });
+const ready: any = await new Promise((r) => child.once('message', (m: any) => r(m.ready)));
+const load = { port: ready.port, connections: 50, relative: `get?id=${ready.userId}`, signed: { clientId: ready.userId, secret: BENCH_SECRET } };
+await runLoad({ ...load, requests: 2000 });
+const r = await runLoad({ ...load, requests: 30000 });
+console.log(Math.round(r.perSecond));
+child.send('stop'); await new Promise((r) => child.once('exit', r));
