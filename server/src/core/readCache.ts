@@ -8,7 +8,7 @@ import { writeCount } from './statements.ts';
 
 const KEPT = 200;
 
-type Kept = { version: string; json: string };
+type Kept = { version: string; json: string; bytes?: Buffer };
 
 const kept = new WeakMap<DB, Map<string, Kept>>();
 
@@ -39,7 +39,18 @@ export function cachedRead<T>(db: DB, key: string, build: () => T): T {
 
 /** The JSON text of the value `build` gives, kept while nothing was written since it was built. */
 export function cachedJson(db: DB, key: string, build: () => unknown): string {
-  if (db.inTransaction) return JSON.stringify(build());
+  return keptEntry(db, key, build).json;
+}
+
+/** `cachedJson` as UTF-8 bytes, ready to be sent. */
+export function cachedJsonBytes(db: DB, key: string, build: () => unknown): Buffer {
+  const entry = keptEntry(db, key, build);
+  entry.bytes ??= Buffer.from(entry.json);
+  return entry.bytes;
+}
+
+function keptEntry(db: DB, key: string, build: () => unknown): Kept {
+  if (db.inTransaction) return { version: '', json: JSON.stringify(build()) };
   let answers = kept.get(db);
   if (!answers) {
     answers = new Map();
@@ -47,10 +58,10 @@ export function cachedJson(db: DB, key: string, build: () => unknown): string {
   }
   const version = versionOf(db);
   const held = answers.get(key);
-  if (held && held.version === version) return held.json;
-  const json = JSON.stringify(build());
+  if (held && held.version === version) return held;
+  const entry: Kept = { version, json: JSON.stringify(build()) };
   answers.delete(key);
   if (answers.size >= KEPT) answers.delete(answers.keys().next().value as string);
-  answers.set(key, { version, json });
-  return json;
+  answers.set(key, entry);
+  return entry;
 }

@@ -5,7 +5,7 @@ import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
 import { generateSchedule } from './generate.ts';
-import { hasMatches, hasPlayedMatches, readScheduleJson } from './scheduleStore.ts';
+import { hasMatches, hasPlayedMatches, readScheduleBytes } from './scheduleStore.ts';
 import {
   competitionIdFrom,
   currentSeason,
@@ -14,6 +14,8 @@ import {
   requireOrganiser,
   slotsOf,
 } from './shared.ts';
+
+const CLOSE = Buffer.from('}');
 
 type CompetitionParams = { competitionId: string };
 type TeamsParams = { competitionId: string; grouped: string };
@@ -141,10 +143,9 @@ const schedule: RouteModule = (api, ctx) => {
       const season = asked ? asked.slice(asked.lastIndexOf('_') + 1) : currentSeason(row.doc);
       // The schedule's text is kept while nothing changes and sent as it is.
       const competition = JSON.stringify(competitionView(row, request.clientId));
-      const schedule = readScheduleJson(ctx.db, row.id, season);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"competition":${competition},"schedule":${schedule}}`);
+      const schedule = readScheduleBytes(ctx.db, row.id, season);
+      const head = Buffer.from(`{"competition":${competition},"schedule":`);
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat([head, schedule, CLOSE]));
     },
   );
 };

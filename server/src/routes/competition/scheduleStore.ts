@@ -1,5 +1,5 @@
 import type { DB } from '../../core/db.ts';
-import { cachedJson } from '../../core/readCache.ts';
+import { cachedJson, cachedJsonBytes } from '../../core/readCache.ts';
 import { newId } from '../../core/ids.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import type { Plan, PlannedStage } from '../../domain/schedule.ts';
@@ -145,6 +145,18 @@ export function readSchedule(
   phase: Phase = 'regular',
 ): Record<string, Record<string, unknown>>[] {
   return JSON.parse(readScheduleJson(db, competitionId, season, phase));
+}
+
+/** The JSON text of `readSchedule` as bytes, kept while nothing is written. */
+export function readScheduleBytes(
+  db: DB,
+  competitionId: string,
+  season: string,
+  phase: Phase = 'regular',
+): Buffer {
+  return cachedJsonBytes(db, `schedule\u0000${competitionId}\u0000${season}\u0000${phase}`, () =>
+    buildSchedule(db, competitionId, season, phase),
+  );
 }
 
 /** The JSON text of `readSchedule`, kept while nothing is written. */
