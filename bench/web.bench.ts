@@ -108,11 +108,10 @@ const SEEN_SCRIPT = `(() => {
   new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** Milliseconds from navigation to the first text showing, over cold loads (fresh cache each). */
-async function firstScreen(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS + 1; i++) {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, locale: 'en-US' });
+/** Milliseconds from navigation to the first text showing, in a fresh context (cold cache). */
+async function firstScreen(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, locale: 'en-US' });
+  try {
     const page = await context.newPage();
     // A plain script: the page sees it as written.
     await page.addInitScript(SEEN_SCRIPT);
@@ -123,12 +122,10 @@ async function firstScreen(browser: Browser, url: string): Promise<number[]> {
       const text = await page.evaluate(() => document.body?.innerText ?? '').catch(() => '');
       throw new Error(`${url}: "${FIRST_TEXT}" never showed (page: ${text.slice(0, 200)})`, { cause: error });
     }
-    const shown = (await page.evaluate(() => (window as any).__shown)) as number;
-    // The first load warms the service, not the browser; it is left out.
-    if (i > 0) times.push(shown);
+    return (await page.evaluate(() => (window as any).__shown)) as number;
+  } finally {
     await context.close();
   }
-  return times;
 }
 
 export async function run(): Promise<void> {
@@ -158,10 +155,19 @@ export async function run(): Promise<void> {
     try {
       const servers = [await serve(kickoraDir), await serve(oneScreenDir)];
       try {
-        const [mine, theirs] = [
-          median(await firstScreen(browser, servers[0].url)),
-          median(await firstScreen(browser, servers[1].url)),
-        ];
+        // In turns, so that a change in the machine's load meets both alike.
+        const mineRuns: number[] = [];
+        const theirRuns: number[] = [];
+        for (let i = 0; i < LOADS + 1; i++) {
+          const a = await firstScreen(browser, servers[0].url);
+          const b = await firstScreen(browser, servers[1].url);
+          // The first load of each warms the service, not the browser; it is left out.
+          if (i > 0) {
+            mineRuns.push(a);
+            theirRuns.push(b);
+          }
+        }
+        const [mine, theirs] = [median(mineRuns), median(theirRuns)];
         line(
           `web build: first screen ("${FIRST_TEXT}"), median of ${LOADS} cold loads`,
           `${mine.toFixed(0)} ms`,
