@@ -8,6 +8,9 @@ import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/core/db.ts';
 import { cachedRead } from '../src/core/readCache.ts';
+import { confirmSignIn, createSignIn } from '../src/core/signIn.ts';
+import { insertUser } from '../src/core/users.ts';
+import { call, startTestApp } from './helpers.ts';
 
 describe('answers kept while nothing changes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickora-read-'));
@@ -65,5 +68,23 @@ describe('answers kept while nothing changes', () => {
     other.close();
     await new Promise((done) => setTimeout(done, 1100));
     assert.deepEqual(read(), ['a', 'b', 'c']);
+  });
+});
+
+describe('sign-ins remembered between writes', () => {
+  it('stop acting for their account as soon as they are removed', async () => {
+    const app = await startTestApp();
+    try {
+      const account = insertUser(app.ctx.db, { language: 'en' });
+      const signIn = createSignIn(app.ctx.db, account._id);
+      confirmSignIn(app.ctx.db, signIn);
+      const asSignIn = () => call(app, { path: `get?id=${signIn}`, clientId: signIn });
+      for (let i = 0; i < 2; i++) assert.equal((await asSignIn()).body._id, account._id);
+      app.ctx.db.prepare('DELETE FROM sign_ins WHERE id = ?').run(signIn);
+      const after = await asSignIn();
+      assert.equal(after.status, 400);
+    } finally {
+      await app.close();
+    }
   });
 });
