@@ -135,10 +135,6 @@ describe('look-ups filled from a data folder of the earlier schema', () => {
     assert.equal(teamOfPlayer(db, '7').id, 't1');
     assert.throws(() => teamOfPlayer(db, 'odd'));
     assert.equal(connectedSlot(db, 't1'), 's1');
-    assert.equal(
-      db.prepare('SELECT competition_id FROM member_codes WHERE code = ?').pluck().get('RF23ABCD'),
-      'c2',
-    );
     // c1 by its own position (Timișoara), c2 by its organiser's (Bucharest); c3's is invalid and its
     // organiser's too; c4 is not finished.
     assert.deepEqual(nearestCompetitions(db, { latitude: 44.4, longitude: 26.0 }, 20), ['c2', 'c1']);

@@ -4,7 +4,6 @@ import type { DB } from '../core/db.ts';
 // document, in the statement that writes it, whoever writes it:
 // - `list_entries`: which user lists which item with which role (from `users.doc.myList`);
 // - `team_players`: which team's squad holds which player (from `teams.doc.players`);
-// - `member_codes`: the referee codes held by a competition's members (from `competitions.doc.members`);
 // - an index on a slot's `connectedWith`, the own team connected to it;
 // - `lat`/`lon` of competitions and users (their `location`, when it is a valid position).
 
@@ -34,13 +33,6 @@ const PLAYER_ROWS = (doc: string, team: string, created: string, from = '') => `
   SELECT ${team}, CAST(json_extract(${doc}, player.fullkey || '._id') AS TEXT), ${created}
   FROM ${from} json_each(${doc}, '$.players') AS player
   WHERE player.type = 'object' AND json_type(${doc}, player.fullkey || '._id') IN ('text', 'integer');`;
-
-const CODE_ROWS = (doc: string, competition: string, from = '') => `
-  INSERT OR IGNORE INTO member_codes (competition_id, code, member_id)
-  SELECT ${competition}, json_extract(${doc}, member.fullkey || '.code'),
-         CAST(json_extract(${doc}, member.fullkey || '._id') AS TEXT)
-  FROM ${from} json_each(${doc}, '$.members') AS member
-  WHERE member.type = 'object' AND json_type(${doc}, member.fullkey || '.code') = 'text';`;
 
 export default {
   version: 10,
@@ -88,23 +80,6 @@ export default {
         ${PLAYER_ROWS('NEW.doc', 'NEW.id', 'NEW.created_at')}
       END;
 
-      CREATE TABLE member_codes (
-        competition_id TEXT NOT NULL REFERENCES competitions (id) ON DELETE CASCADE,
-        code TEXT NOT NULL,
-        member_id TEXT,
-        PRIMARY KEY (competition_id, code)
-      ) WITHOUT ROWID;
-      CREATE INDEX member_codes_code ON member_codes (code, competition_id);
-
-      CREATE TRIGGER competitions_codes_insert AFTER INSERT ON competitions BEGIN
-        ${CODE_ROWS('NEW.doc', 'NEW.id')}
-      END;
-      CREATE TRIGGER competitions_codes_update AFTER UPDATE OF doc ON competitions
-      WHEN json_extract(OLD.doc, '$.members') IS NOT json_extract(NEW.doc, '$.members') BEGIN
-        DELETE FROM member_codes WHERE competition_id = NEW.id;
-        ${CODE_ROWS('NEW.doc', 'NEW.id')}
-      END;
-
       CREATE INDEX teams_own ON teams (created_at) WHERE owner IS NOT NULL;
       CREATE INDEX teams_connected ON teams (json_extract(doc, '$.connectedWith'), created_at);
       DROP INDEX teams_competition;
@@ -138,7 +113,6 @@ export default {
         ) WHERE typeof(t) = 'text' AND i IS NOT NULL GROUP BY u, t, i
       );
       ${PLAYER_ROWS('teams.doc', 'teams.id', 'teams.created_at', 'teams,')}
-      ${CODE_ROWS('competitions.doc', 'competitions.id', 'competitions,')}
     `);
   },
 };
