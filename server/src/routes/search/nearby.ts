@@ -49,7 +49,7 @@ function boxAround(here: Position, radiusKm: number): Box {
 type Placed = { id: string; lat: number; lon: number; created: number };
 
 const OWN_PLACES = `SELECT id, lat, lon, created_at AS created FROM competitions
-  WHERE json_extract(doc, '$.onboardingDone') = 1 AND lat BETWEEN ? AND ? AND lon BETWEEN ? AND ?`;
+  WHERE json_extract(doc, '$.onboardingDone') = 1 AND owner <> '' AND lat BETWEEN ? AND ? AND lon BETWEEN ? AND ?`;
 
 const OWNER_PLACES = `SELECT c.id, u.lat, u.lon, c.created_at AS created FROM users u CROSS
   JOIN competitions c ON c.owner = u.id AND c.lat IS NULL AND json_extract(c.doc, '$.onboardingDone') = 1
