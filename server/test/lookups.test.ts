@@ -107,6 +107,8 @@ describe('look-ups filled from a data folder of the earlier schema', () => {
     );
     competition('c3', 'u2', { onboardingDone: true, location: { latitude: 95, longitude: 0 } }, 3);
     competition('c4', 'u1', { onboardingDone: false, location: { latitude: 44.4, longitude: 26.1 } }, 4);
+    // Kept without owner after its organiser left.
+    competition('c5', '', { onboardingDone: true, location: { latitude: 44.4, longitude: 26.0 } }, 8);
     team('t1', { owner: 'u1' }, { name: 'Own', players: [{ _id: 'p1', name: 'A' }, { _id: 7 }, 'junk'] }, 5);
     team('s1', { competition: 'c1' }, { connectedWith: 't1', players: [{ _id: 'p1', team: 's1' }] }, 6);
     team('s2', { competition: 'c1' }, { players: { _id: 'odd' } }, 7);
@@ -136,7 +138,7 @@ describe('look-ups filled from a data folder of the earlier schema', () => {
     assert.throws(() => teamOfPlayer(db, 'odd'));
     assert.equal(connectedSlot(db, 't1'), 's1');
     // c1 by its own position (Timișoara), c2 by its organiser's (Bucharest); c3's is invalid and its
-    // organiser's too; c4 is not finished.
+    // organiser's too; c4 is not finished; c5 has no owner.
     assert.deepEqual(nearestCompetitions(db, { latitude: 44.4, longitude: 26.0 }, 20), ['c2', 'c1']);
     assert.deepEqual(nearestCompetitions(db, { latitude: 45.7, longitude: 21.2 }, 1), ['c1']);
   });
