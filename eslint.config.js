@@ -27,7 +27,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.js', '*.config.js', 'jest.setup.js'],
+    files: [
+      'server/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.js',
+      '*.config.js',
+      'jest.setup.js',
+    ],
     rules: { 'import/no-unresolved': 'off', 'import/namespace': 'off' },
   },
 ]);

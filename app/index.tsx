@@ -1,8 +1,10 @@
-import 'react-native-gesture-handler';
+import './gestures';
+import { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
+import { languageLoaded } from '../i18n';
 import { startCrashReporting, wrapRoot } from '../services/platform/crashReporting';
 import { setForegroundPresentation } from '../services/platform/notifications';
 import { isWeb } from '../services/platform/runtime';
@@ -28,8 +30,18 @@ function testPage(): ComponentType | undefined {
 }
 
 function Root() {
+  // The first texts come in the stored language: its table is loaded before anything shows.
+  const [languageReady, setLanguageReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void languageLoaded.then(() => live && setLanguageReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const Page = testPage();
   if (Page) return <Page />;
+  if (!languageReady) return null;
   return (
     <Provider store={store}>
       <App />

@@ -1,10 +1,9 @@
-import { getLocales } from 'expo-localization';
-
 import storage, { setLanguageSource } from '../services/storage';
+import { deviceLocaleTag } from './deviceLocale';
 import en from './en';
 import { notifyLocale } from './localeListeners';
 import { fillPlaceholders } from './placeholders';
-import * as registeredTables from './tables';
+import { bundledTables, loadTable } from './tableLoader';
 import type { TranslationTable } from './types';
 
 /** Every interface language, English first. */
@@ -28,7 +27,10 @@ export const LANGUAGE_CODES = [
   'ru',
 ] as const;
 
-/** The tables present in the app by language code; a language without one reads English. */
+/**
+ * The tables at hand by language code; a language without one reads English. Phones hold every
+ * table from the start; the browser adds each when it is first loaded.
+ */
 export const tables: Readonly<Record<string, TranslationTable>> = collectTables();
 
 // Keys the code asks for that no table holds.
@@ -47,12 +49,46 @@ const missingKeyTexts: Readonly<Record<string, string>> = {
 
 function collectTables(): Record<string, TranslationTable> {
   const found: Record<string, TranslationTable> = { en };
-  for (const [code, table] of Object.entries(registeredTables as Record<string, unknown>)) {
-    if ((LANGUAGE_CODES as readonly string[]).includes(code) && code !== 'en' && isTable(table)) {
-      found[code] = table;
-    }
+  for (const [code, table] of Object.entries(bundledTables)) {
+    if (isInterfaceLanguage(code) && code !== 'en' && isTable(table)) found[code] = table;
   }
   return found;
+}
+
+function isInterfaceLanguage(code: string): boolean {
+  return (LANGUAGE_CODES as readonly string[]).includes(code);
+}
+
+const pending = new Map<string, Promise<void>>();
+
+/** Starts loading the language's table; undefined when there is nothing to wait for. */
+function startLoading(code: string): Promise<void> | undefined {
+  if (code === 'en' || tableOf(code) || !isInterfaceLanguage(code)) return undefined;
+  const held = pending.get(code);
+  if (held) return held;
+  const found = loadTable(code);
+  if (!(found instanceof Promise)) {
+    if (isTable(found)) (tables as Record<string, TranslationTable>)[code] = found;
+    return undefined;
+  }
+  const loading = found
+    .then((table) => {
+      if (isTable(table)) (tables as Record<string, TranslationTable>)[code] = table;
+    })
+    .catch(() => undefined)
+    .finally(() => pending.delete(code));
+  pending.set(code, loading);
+  return loading;
+}
+
+/** Makes the language's table at hand; settles once it is (or when there is none to load). */
+export function loadLanguage(code: string): Promise<void> {
+  return startLoading(code) ?? Promise.resolve();
+}
+
+/** Loads the tables of the given languages (every one by default) in the background. */
+export function preloadLanguages(codes: readonly string[] = LANGUAGE_CODES): void {
+  for (const code of codes) void loadLanguage(code);
 }
 
 function isTable(value: unknown): value is TranslationTable {
@@ -72,7 +108,7 @@ function tableOf(code: string): TranslationTable | undefined {
 /** The language part of the device locale ("pt" of "pt-BR"), or "en". */
 function deviceLanguage(): string {
   try {
-    const tag = getLocales()[0]?.languageTag ?? '';
+    const tag = deviceLocaleTag();
     return tag.split('-')[0] || 'en';
   } catch {
     return 'en';
@@ -86,10 +122,12 @@ let changedByUser = false;
 /** Settles once the stored language has been read and applied. */
 export const languageLoaded: Promise<void> = Promise.resolve()
   .then(() => storage.getAsync('language'))
-  .then((stored) => {
+  .then(async (stored) => {
+    const code = typeof stored === 'string' && stored !== '' ? stored : deviceCode;
+    await loadLanguage(code);
     // A language picked meanwhile wins over the one read late.
     if (changedByUser) return;
-    currentCode = typeof stored === 'string' && stored !== '' ? stored : deviceCode;
+    currentCode = code;
     notifyLocale(currentCode);
   })
   .catch(() => undefined);
@@ -102,11 +140,27 @@ export function __(key: string, options?: Record<string, unknown>): string {
   return fillPlaceholders(text, options);
 }
 
-/** Makes `code` the current language at once; texts built afterwards use it. */
-export function changeLocale(code: string) {
+let requested = 0;
+
+/**
+ * Makes `code` the current language once its table is at hand: at once when it is, else when it
+ * has loaded (a later change wins). Texts built after the returned promise settles use it.
+ */
+export function changeLocale(code: string): Promise<void> {
   changedByUser = true;
-  currentCode = code || 'en';
-  notifyLocale(currentCode);
+  const next = code || 'en';
+  const request = ++requested;
+  const apply = () => {
+    if (request !== requested) return;
+    currentCode = next;
+    notifyLocale(currentCode);
+  };
+  const loading = startLoading(next);
+  if (!loading) {
+    apply();
+    return Promise.resolve();
+  }
+  return loading.then(apply);
 }
 
 export { addLocaleListener } from './localeListeners';

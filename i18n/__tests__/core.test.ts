@@ -121,3 +121,61 @@ describe('fillPlaceholders', () => {
     expect(fillPlaceholders('{{downloadPage}}', { downloadPage: 'elsewhere' })).toBe(config.downloadPage);
   });
 });
+
+describe('tables loaded when first needed, as in the browser', () => {
+  function loadLazyCore(stored: unknown) {
+    const loads: Record<string, ReturnType<typeof deferred<any>>> = {};
+    let core: Core | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'en-GB' }] }));
+      jest.doMock('../../services/storage', () => ({
+        __esModule: true,
+        default: { getAsync: jest.fn(async () => stored) },
+        setLanguageSource: jest.fn(),
+      }));
+      jest.doMock('../tableLoader', () => ({
+        bundledTables: {},
+        loadTable: (code: string) => (loads[code] = loads[code] ?? deferred<any>()).promise,
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      core = require('..');
+    });
+    return { core: core!, loads };
+  }
+
+  it('applies a language once its table has arrived, the latest choice winning', async () => {
+    const { core, loads } = loadLazyCore(null);
+    await core.languageLoaded;
+    const german = core.changeLocale('de');
+    expect(core.getLocale()).toBe('en');
+    const italian = core.changeLocale('it');
+    loads.it.resolve({ cancel: 'Annulla' });
+    await italian;
+    expect([core.getLocale(), core.__('cancel')]).toEqual(['it', 'Annulla']);
+    loads.de.resolve({ cancel: 'Abbrechen' });
+    await german;
+    expect(core.getLocale()).toBe('it');
+    // Once loaded, a table applies at once.
+    void core.changeLocale('de');
+    expect(core.__('cancel')).toBe('Abbrechen');
+  });
+
+  it('has the stored language ready, with its table, when loading settles', async () => {
+    const { core, loads } = loadLazyCore('fr');
+    await Promise.resolve();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(core.getLocale()).toBe('en');
+    loads.fr.resolve({ cancel: 'Annuler' });
+    await core.languageLoaded;
+    expect([core.getLocale(), core.__('cancel')]).toEqual(['fr', 'Annuler']);
+  });
+
+  it('keeps English when a table fails to load', async () => {
+    const { core, loads } = loadLazyCore(null);
+    await core.languageLoaded;
+    const change = core.changeLocale('pl');
+    loads.pl.resolve(Promise.reject(new Error('offline')));
+    await change;
+    expect(core.__('cancel')).toBe('Cancel');
+  });
+});

@@ -31,12 +31,15 @@ export default function ChangeLanguage({ navigation }: { navigation: any }) {
     if (typeof code !== 'string' || code === '') return;
     languageRef.current = code;
     setLanguage(code);
-    changeLocale(code);
-    const current = store.getState().users.user as User | null | undefined;
-    if (!isUser(current)) return;
-    const next = { ...current, language: code };
-    dispatch(UserActions.setUser(next));
-    storage.setInfo(next).catch(() => undefined);
+    // The texts are drawn again once the language's table is there; a later pick wins.
+    void changeLocale(code).then(() => {
+      if (languageRef.current !== code) return;
+      const current = store.getState().users.user as User | null | undefined;
+      if (!isUser(current)) return;
+      const next = { ...current, language: code };
+      dispatch(UserActions.setUser(next));
+      storage.setInfo(next).catch(() => undefined);
+    });
   };
 
   const handleSubmit = async () => {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Select, Title } from '../../components';
 import { languages } from '../../helpers/constants';
-import { __, changeLocale } from '../../i18n';
+import { __, changeLocale, getLocale } from '../../i18n';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage, { type StoredUserInfo } from '../../services/storage';
@@ -36,6 +36,7 @@ export default function Language({ navigation, route }: { navigation: any; route
   codeRef.current = params?.code;
 
   const [language, setLanguage] = useState('en');
+  const [, showTexts] = useState(0);
   const languageRef = useRef(language);
   languageRef.current = language;
   const [submitted, setSubmitted] = useState(false);
@@ -75,13 +76,17 @@ export default function Language({ navigation, route }: { navigation: any; route
   const onLanguage = (_name: string, code: unknown) => {
     if (typeof code !== 'string') return;
     setLanguage(code);
-    changeLocale(code);
-    const current = userRef.current;
-    if (current) {
-      const next = { ...current, language: code };
-      dispatch(UserActions.setUser(next));
-      storage.setInfo(next).catch(() => undefined);
-    }
+    // The texts change once the language's table is at hand.
+    void changeLocale(code).then(() => {
+      if (getLocale() !== code) return;
+      showTexts((n) => n + 1);
+      const current = userRef.current;
+      if (current) {
+        const next = { ...current, language: code };
+        dispatch(UserActions.setUser(next));
+        storage.setInfo(next).catch(() => undefined);
+      }
+    });
   };
 
   const done = () => {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Input, Select, Title, useForm, type RuleList } from '../../components';
 import { DataProtection, DataProtectionFlat } from '../../icons';
-import { __, changeLocale } from '../../i18n';
+import { __, changeLocale, getLocale } from '../../i18n';
 import config from '../../services/config';
 import { openPage } from '../../services/platform/browser';
 import { isUser, type User } from '../../services/records/user';
@@ -58,6 +58,7 @@ export default function Register({ navigation, route }: { navigation: any; route
   codeRef.current = params?.code;
 
   const form = useForm({ language: 'en', email: params?.email ?? '' });
+  const [, showTexts] = useState(0);
   const { values, submitted, setSubmitted } = form;
   const [showGDPR, setShowGDPR] = useState(false);
   const [loading, setLoading] = useState(false);
@@ -105,13 +106,17 @@ export default function Register({ navigation, route }: { navigation: any; route
   const onLanguage = (name: string, code: unknown) => {
     if (typeof code !== 'string') return;
     form.setVal(name, code);
-    changeLocale(code);
-    const current = userRef.current;
-    if (current) {
-      const next = { ...current, language: code };
-      dispatch(UserActions.setUser(next));
-      storage.setInfo(next).catch(() => undefined);
-    }
+    // The texts change once the language's table is at hand.
+    void changeLocale(code).then(() => {
+      if (getLocale() !== code) return;
+      showTexts((n) => n + 1);
+      const current = userRef.current;
+      if (current) {
+        const next = { ...current, language: code };
+        dispatch(UserActions.setUser(next));
+        storage.setInfo(next).catch(() => undefined);
+      }
+    });
   };
 
   const registerAccount = async (withConsent: boolean) => {

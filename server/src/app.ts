@@ -1,7 +1,11 @@
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 
 import type { Context } from './core/context.ts';
@@ -14,6 +18,7 @@ import { registerPages } from './pages/index.ts';
 import { routeModules } from './routes/index.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { registerUploads } from './uploads/index.ts';
+import { registerWebBuild } from './web/index.ts';
 
 export const SIGNED_HEADERS = [
   'clientId',
@@ -29,7 +34,8 @@ function isApiPath(url: string | undefined): boolean {
   return /^\/api(?:[/?#]|$)/.test(url ?? '');
 }
 
-export type KickoraApp = FastifyInstance & { ctx: Context };
+/** `webReady` settles once the web build's compressed copies are ready. */
+export type KickoraApp = FastifyInstance & { ctx: Context; webReady: Promise<void> };
 
 /** Builds the service: the API under /api/ and the exported web build at /. */
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<KickoraApp> {
@@ -56,6 +62,10 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
       },
     },
     bodyLimit: 1024 * 1024,
+    // Requests are logged at the info level; below it the per-request log calls are left out.
+    logController: new LogController({
+      disableRequestLogging: !['info', 'debug', 'trace'].includes(settings.logLevel),
+    }),
   }) as unknown as KickoraApp;
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
@@ -94,20 +104,16 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
   registerUploads(app, settings.dataDir);
   registerPages(app, settings);
 
-  const hasWeb = fs.existsSync(settings.webDir);
-  if (hasWeb) {
-    await app.register(fastifyStatic, {
-      root: settings.webDir,
-      prefix: '/',
-      wildcard: true,
-      // Nothing of the web build is served under /api/, whatever the path resolves to.
-      allowedPath: (_path, _root, request) => !isApiPath(request.raw.url),
-    });
-  }
+  const web = fs.existsSync(settings.webDir)
+    ? await registerWebBuild(app, settings.webDir, isApiPath)
+    : undefined;
+  app.decorate('webReady', web?.ready ?? Promise.resolve());
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api')) return reply.code(404).send({ error: 'notFound' });
-    if (hasWeb && request.method === 'GET' && fs.existsSync(`${settings.webDir}/index.html`)) {
-      return reply.type('text/html').sendFile('index.html');
+    // Paths of the app's own screens get the page, so a reload mid-flow works.
+    if (web && request.method === 'GET') {
+      const sent = web.sendPage(request, reply);
+      if (sent) return sent;
     }
     return reply.code(404).send({ error: 'notFound' });
   });

@@ -237,6 +237,8 @@ describe('changing the language', () => {
   it('applies a choice at once and sends it with Save, without an address the user lacks', async () => {
     const { store, navigation } = renderScreen({}, ChangeLanguage);
     choose('🇩🇪   Deutsch');
+    // The user is saved once the table is there.
+    await flush();
     expect(getLocale()).toBe('de');
     expect(store.getState().users.user?.language).toBe('de');
     expect(storage.setInfo).toHaveBeenCalledWith(expect.objectContaining({ language: 'de' }));

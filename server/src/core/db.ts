@@ -3,15 +3,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { migrations } from '../migrations/index.ts';
+import { cacheStatements } from './statements.ts';
 
 export type DB = Database.Database;
 
 export type Migration = { version: number; name: string; up: (db: DB) => void };
 
-/** Opens the database in the data folder and brings it to the newest schema. */
+/**
+ * Opens the database in the data folder and brings it to the newest schema. Its `prepare` keeps
+ * each statement prepared once (see statements.ts).
+ */
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'kickora.sqlite'));
+  const db = cacheStatements(new Database(path.join(dataDir, 'kickora.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -1,4 +1,5 @@
 import type { DB } from './db.ts';
+import { nameKey } from './fold.ts';
 import { newId } from './ids.ts';
 import { saveUser, type UserDoc } from './users.ts';
 
@@ -41,13 +42,9 @@ export function loadTeam(db: DB, id: string): TeamRow | undefined {
 /** Stores a new competition of the given owner; the type is one of 1, 2, 3. */
 export function insertCompetition(db: DB, owner: string, fields: Record<string, unknown>): ItemDoc {
   const doc: ItemDoc = { type: 1, ...fields, _id: newId() };
-  db.prepare('INSERT INTO competitions (id, owner, type, doc, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    doc._id,
-    owner,
-    Number(doc.type),
-    JSON.stringify(doc),
-    Date.now(),
-  );
+  db.prepare(
+    'INSERT INTO competitions (id, owner, type, doc, created_at, name_key) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(doc._id, owner, Number(doc.type), JSON.stringify(doc), Date.now(), nameKey(doc));
   return doc;
 }
 
@@ -65,26 +62,27 @@ export function insertTeam(
     ...(competition ? { competition } : {}),
     _id: newId(),
   };
-  db.prepare('INSERT INTO teams (id, owner, competition, doc, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    doc._id,
-    owner,
-    competition,
-    JSON.stringify(doc),
-    Date.now(),
-  );
+  db.prepare(
+    'INSERT INTO teams (id, owner, competition, doc, created_at, name_key) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(doc._id, owner, competition, JSON.stringify(doc), Date.now(), nameKey(doc));
   return doc;
 }
 
 export function saveCompetitionDoc(db: DB, doc: ItemDoc) {
-  db.prepare('UPDATE competitions SET type = ?, doc = ? WHERE id = ?').run(
+  db.prepare('UPDATE competitions SET type = ?, doc = ?, name_key = ? WHERE id = ?').run(
     Number(doc.type) || 1,
     JSON.stringify(doc),
+    nameKey(doc),
     doc._id,
   );
 }
 
 export function saveTeamDoc(db: DB, doc: ItemDoc) {
-  db.prepare('UPDATE teams SET doc = ? WHERE id = ?').run(JSON.stringify(doc), doc._id);
+  db.prepare('UPDATE teams SET doc = ?, name_key = ? WHERE id = ?').run(
+    JSON.stringify(doc),
+    nameKey(doc),
+    doc._id,
+  );
 }
 
 /**
@@ -187,17 +185,25 @@ export function dropFromUser(doc: UserDoc, itemType: string, id: string): void {
   }
 }
 
-/** Every user whose list holds the item. */
+/** Every user whose list holds the item, found through the list entries (kept by the database). */
 export function usersListing(db: DB, itemType: string, id: string): UserDoc[] {
   const rows = db
     .prepare(
-      `SELECT doc FROM users WHERE EXISTS (
-         SELECT 1 FROM json_each(users.doc, '$.myList') AS entry
-         WHERE json_extract(entry.value, '$._id') = ? AND json_extract(entry.value, '$.itemType') = ?
-       )`,
+      `SELECT u.doc FROM list_entries e JOIN users u ON u.id = e.user_id
+       WHERE e.item_type = ? AND e.item_id = ? ORDER BY e.role, e.user_id`,
     )
-    .all(id, itemType) as { doc: string }[];
+    .all(itemType, id) as { doc: string }[];
   return rows.map((row) => JSON.parse(row.doc) as UserDoc);
+}
+
+/** The ids of the users whose list holds the item, with their roles in it. */
+export function listingUsers(db: DB, itemType: string, id: string): { userId: string; role: number }[] {
+  return db
+    .prepare(
+      `SELECT user_id AS userId, role FROM list_entries
+       WHERE item_type = ? AND item_id = ? ORDER BY role, user_id`,
+    )
+    .all(itemType, id) as { userId: string; role: number }[];
 }
 
 /** Work run in the deletion's transaction once a competition is gone (groups, championships, rules). */
@@ -211,17 +217,23 @@ export function registerCompetitionDeletionHook(hook: CompetitionDeletionHook): 
 
 /** Deletes an item for everybody: its record, its slots, and its place in every list. */
 export function deleteItem(db: DB, itemType: ItemType, id: string): void {
-  for (const user of usersListing(db, itemType, id)) {
-    dropFromUser(user, itemType, id);
+  const gone: { itemType: ItemType; id: string }[] = [{ itemType, id }];
+  if (itemType === 'competition') {
+    const slots = db.prepare('SELECT id FROM teams WHERE competition = ?').pluck().all(id) as string[];
+    for (const slot of slots) gone.push({ itemType: 'team', id: slot });
+  }
+  // Each user listing any of them is saved once.
+  const users = new Map<string, UserDoc>();
+  for (const item of gone) {
+    for (const user of usersListing(db, item.itemType, item.id)) {
+      if (!users.has(user._id)) users.set(user._id, user);
+    }
+  }
+  for (const user of users.values()) {
+    for (const item of gone) dropFromUser(user, item.itemType, item.id);
     saveUser(db, user);
   }
   if (itemType === 'competition') {
-    for (const slot of db.prepare('SELECT id FROM teams WHERE competition = ?').all(id) as { id: string }[]) {
-      for (const user of usersListing(db, 'team', slot.id)) {
-        dropFromUser(user, 'team', slot.id);
-        saveUser(db, user);
-      }
-    }
     const owner = (
       db.prepare('SELECT owner FROM competitions WHERE id = ?').get(id) as { owner: string } | undefined
     )?.owner;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from './context.ts';
 import type { DB } from './db.ts';
 import { newId } from './ids.ts';
+import { versionOf } from './readCache.ts';
 import { present } from './segments.ts';
 import { updateUser } from './users.ts';
 
@@ -70,11 +71,32 @@ export function confirmSignIn(db: DB, id: string): void {
   })();
 }
 
+type Resolved = { version: string; accounts: Map<string, string | undefined> };
+
+const resolved = new WeakMap<DB, Resolved>();
+const RESOLVED_KEPT = 10000;
+
+/** `confirmedSignIn`, remembered while nothing is written to the database. */
+function resolveCaller(db: DB, id: string | undefined): string | undefined {
+  if (!id || db.inTransaction) return confirmedSignIn(db, id);
+  const version = versionOf(db);
+  let held = resolved.get(db);
+  if (!held || held.version !== version) {
+    held = { version, accounts: new Map() };
+    resolved.set(db, held);
+  }
+  if (held.accounts.has(id)) return held.accounts.get(id);
+  const account = confirmedSignIn(db, id);
+  if (held.accounts.size >= RESOLVED_KEPT) held.accounts.clear();
+  held.accounts.set(id, account);
+  return account;
+}
+
 /** From here on a request signed with a confirmed sign-in id is its account's request. */
 export function installSignInResolution(api: FastifyInstance, ctx: Context) {
   api.addHook('onRequest', async (request) => {
     const id = present(request.clientId);
-    const account = confirmedSignIn(ctx.db, id);
+    const account = resolveCaller(ctx.db, id);
     if (account) {
       request.signInAlias = id;
       request.clientId = account;

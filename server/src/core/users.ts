@@ -5,6 +5,7 @@ import { answeredCounters } from './counters.ts';
 import type { DB } from './db.ts';
 import { refuse } from './errors.ts';
 import { newId } from './ids.ts';
+import { versionOf } from './readCache.ts';
 import { present } from './segments.ts';
 
 /** A user record as stored: the `doc` column of `users`. */
@@ -39,9 +40,33 @@ export function requireSelf(request: FastifyRequest, userId: unknown): string {
   return caller;
 }
 
+type KeptDocs = { version: string; docs: Map<string, string | undefined> };
+
+const keptDocs = new WeakMap<DB, KeptDocs>();
+const DOCS_KEPT = 10000;
+
+/** The stored text of a user, remembered while nothing is written (read afresh inside a write). */
+function userText(db: DB, id: string): string | undefined {
+  const read = () =>
+    (db.prepare('SELECT doc FROM users WHERE id = ?').pluck().get(id) as string | undefined) ?? undefined;
+  if (db.inTransaction) return read();
+  const version = versionOf(db);
+  let kept = keptDocs.get(db);
+  if (!kept || kept.version !== version) {
+    kept = { version, docs: new Map() };
+    keptDocs.set(db, kept);
+  }
+  if (kept.docs.has(id)) return kept.docs.get(id);
+  const text = read();
+  if (kept.docs.size >= DOCS_KEPT) kept.docs.clear();
+  kept.docs.set(id, text);
+  return text;
+}
+
+/** The stored user, a fresh copy on every call. */
 export function loadUser(db: DB, id: string): UserDoc | undefined {
-  const row = db.prepare('SELECT doc FROM users WHERE id = ?').get(id) as { doc: string } | undefined;
-  return row ? (JSON.parse(row.doc) as UserDoc) : undefined;
+  const text = userText(db, id);
+  return text === undefined ? undefined : (JSON.parse(text) as UserDoc);
 }
 
 /** The stored user, or a refusal when there is none. */

@@ -4,7 +4,8 @@ import items from './002_items.ts';
 import matches from './004_matches.ts';
 import signIn from './005_sign_in.ts';
 import slotInvitations from './006_slot_invitations.ts';
-import listEntries from './030_list_entries.ts';
+import lookups from './010_lookups.ts';
+import names from './011_names.ts';
 import matchSubscriptions from './040_match_subscriptions.ts';
 import codeChecks from './050_code_checks.ts';
 import playerNotices from './100_player_notices.ts';
@@ -21,7 +22,8 @@ export const migrations: Migration[] = [
   matches,
   signIn,
   slotInvitations,
-  listEntries,
+  lookups,
+  names,
   matchSubscriptions,
   codeChecks,
   playerNotices,

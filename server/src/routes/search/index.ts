@@ -2,12 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
 import { likeEscape } from '../../core/db.ts';
+import { fold } from '../../core/fold.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadCompetition, loadTeam, type CompetitionRow, type TeamRow } from '../../core/items.ts';
 import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
 import { present } from '../../core/segments.ts';
 import { rememberCodeCheck } from '../teams/codeChecks.ts';
 import { CODE_ALPHABET, CODE_LENGTH, slotOfCode } from '../teams/invitations.ts';
+import { nearestCompetitions, type Position } from './nearby.ts';
 import { competitionItem, teamItem, userCache } from './searchItems.ts';
 
 // Finding competitions and teams: by a text (names, or a slot's invitation code), by an invitation
@@ -20,10 +22,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 type RawRow = { id: string; owner: string | null; type?: number; competition?: string | null; doc: string };
 
-/** Case folding for matching: Unicode-aware, unlike SQLite's own LOWER and LIKE. */
-export function fold(text: string): string {
-  return text.normalize('NFC').toLowerCase();
-}
+export { fold };
 
 const codeShape = new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`, 'i');
 
@@ -57,8 +56,6 @@ function slotByCode(ctx: Context, code: string): { slot: TeamRow; competition: C
   return slot && competition ? { slot, competition } : undefined;
 }
 
-type Position = { latitude: number; longitude: number };
-
 function positionOf(value: unknown): Position | undefined {
   if (!value || typeof value !== 'object') return undefined;
   const { latitude, longitude } = value as Record<string, unknown>;
@@ -66,17 +63,6 @@ function positionOf(value: unknown): Position | undefined {
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
   return { latitude, longitude };
-}
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 type KeywordQuery = { key?: string; onlyteams?: string };
@@ -98,28 +84,17 @@ const search: RouteModule = (api, ctx) => {
   const users = () => userCache(ctx.db);
 
   // A competition kept without owner after its organiser left is not offered.
+  // By the folded names kept beside the records; a name written without its key is folded here.
+  const folded = "coalesce(name_key, kickora_fold(json_extract(doc, '$.name')))";
+  const matches = `(name_key LIKE ? ESCAPE '\\'
+    OR (name_key IS NULL AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'))`;
+  const order = `ORDER BY ${folded} LIKE ? ESCAPE '\\' DESC, ${folded}, created_at LIMIT ${RESULT_LIMIT}`;
   const competitionsNamed = ctx.db.prepare(
-    `SELECT id, owner, type, doc FROM competitions
-     WHERE json_extract(doc, '$.onboardingDone') = 1
-       AND owner <> ''
-       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
-     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
-              kickora_fold(json_extract(doc, '$.name')), created_at
-     LIMIT ${RESULT_LIMIT}`,
+    `SELECT id, owner, type, doc FROM competitions INDEXED BY competitions_names
+     WHERE json_extract(doc, '$.onboardingDone') = 1 AND owner <> '' AND ${matches} ${order}`,
   );
   const teamsNamed = ctx.db.prepare(
-    `SELECT id, owner, competition, doc FROM teams
-     WHERE owner IS NOT NULL
-       AND kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\'
-     ORDER BY kickora_fold(json_extract(doc, '$.name')) LIKE ? ESCAPE '\\' DESC,
-              kickora_fold(json_extract(doc, '$.name')), created_at
-     LIMIT ${RESULT_LIMIT}`,
-  );
-  const finishedCompetitions = ctx.db.prepare(
-    `SELECT c.id, c.owner, c.type, c.doc, u.doc AS ownerDoc FROM competitions c
-     LEFT JOIN users u ON u.id = c.owner
-     WHERE json_extract(c.doc, '$.onboardingDone') = 1
-       AND c.owner <> ''`,
+    `SELECT id, owner, competition, doc FROM teams INDEXED BY teams_names WHERE owner IS NOT NULL AND ${matches} ${order}`,
   );
 
   // A wildcard, so that the text's own checks answer for an empty or long segment.
@@ -145,14 +120,14 @@ const search: RouteModule = (api, ctx) => {
             competitionItem(byCode.competition, owners(byCode.competition.owner), byCode.slot.doc),
           );
         }
-        const rows = competitionsNamed.all(contains, startsWith) as RawRow[];
+        const rows = competitionsNamed.all(contains, contains, startsWith) as RawRow[];
         for (const row of rows) {
           if (row.id === byCode?.competition.id) continue;
           const parsed = parseRow<CompetitionRow>(row);
           competitions.push(competitionItem(parsed, owners(parsed.owner)));
         }
       }
-      const teams = (teamsNamed.all(contains, startsWith) as RawRow[]).map((row) => {
+      const teams = (teamsNamed.all(contains, contains, startsWith) as RawRow[]).map((row) => {
         const parsed = parseRow<TeamRow>(row);
         return teamItem(ctx.db, parsed, owners(parsed.owner));
       });
@@ -187,19 +162,13 @@ const search: RouteModule = (api, ctx) => {
     async (request) => {
       const here = positionOf(request.body?.location);
       if (!here) refuse('invalid');
-      const rows = finishedCompetitions.all() as (RawRow & { ownerDoc: string | null })[];
-      const placed = [];
-      for (const row of rows) {
-        const parsed = parseRow<CompetitionRow>(row);
-        const owner = row.ownerDoc ? JSON.parse(row.ownerDoc) : undefined;
-        // A competition's own position, else its organiser's.
-        const at = positionOf(parsed.doc.location) ?? positionOf(owner?.location);
-        if (at) placed.push({ row: parsed, owner, distance: distanceKm(here, at) });
+      const owners = users();
+      const competitions = [];
+      for (const id of nearestCompetitions(ctx.db, here, NEARBY_LIMIT)) {
+        const row = loadCompetition(ctx.db, id);
+        if (row) competitions.push(competitionItem(row, owners(row.owner)));
       }
-      placed.sort((a, b) => a.distance - b.distance);
-      return {
-        competitions: placed.slice(0, NEARBY_LIMIT).map(({ row, owner }) => competitionItem(row, owner)),
-      };
+      return { competitions };
     },
   );
 };

@@ -57,12 +57,10 @@ export function requireTeamEditor(ctx: Context, request: FastifyRequest, row: Te
 export function teamOfPlayer(db: DB, playerId: unknown): TeamRow {
   const id = present(playerId);
   if (!id || !/^[0-9A-Za-z]{1,64}$/.test(id)) refuse('notFound');
+  // A player copied into several squads is found in the earliest team.
   const found = db
     .prepare(
-      `SELECT id FROM teams WHERE EXISTS (
-         SELECT 1 FROM json_each(teams.doc, '$.players') AS player
-         WHERE json_extract(player.value, '$._id') = ?
-       ) LIMIT 1`,
+      'SELECT team_id AS id FROM team_players WHERE player_id = ? ORDER BY created_at, team_id LIMIT 1',
     )
     .get(id) as { id: string } | undefined;
   if (!found) refuse('notFound');

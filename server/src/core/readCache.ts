@@ -1,0 +1,67 @@
+import type { DB } from './db.ts';
+import { writeCount } from './statements.ts';
+
+// Answers derived from stored data alone, kept while the database is unchanged: any statement
+// that may write, run on this connection (rolled back or not), makes every kept answer stale, and
+// so does a commit by another connection, seen within a second. Each read gets its own copy, so callers may change what they get.
+// Nothing is kept or served inside a transaction, which may see its own uncommitted writes.
+
+const KEPT = 200;
+
+type Kept = { version: string; json: string; bytes?: Buffer };
+
+const kept = new WeakMap<DB, Map<string, Kept>>();
+
+const OTHERS_CHECKED_MS = 1000;
+
+const others = new WeakMap<DB, { at: number; version: number }>();
+
+/** Commits by other connections, read at most once a second. */
+function othersVersion(db: DB): number {
+  const now = Date.now();
+  let seen = others.get(db);
+  if (!seen || now - seen.at >= OTHERS_CHECKED_MS) {
+    seen = { at: now, version: db.pragma('data_version', { simple: true }) as number };
+    others.set(db, seen);
+  }
+  return seen.version;
+}
+
+/** A mark that changes with every write to the database. */
+export function versionOf(db: DB): string {
+  return `${writeCount(db)}:${othersVersion(db)}`;
+}
+
+/** The value `build` gives, from the kept copy while nothing was written since it was built. */
+export function cachedRead<T>(db: DB, key: string, build: () => T): T {
+  return JSON.parse(cachedJson(db, key, build)) as T;
+}
+
+/** The JSON text of the value `build` gives, kept while nothing was written since it was built. */
+export function cachedJson(db: DB, key: string, build: () => unknown): string {
+  return keptEntry(db, key, build).json;
+}
+
+/** `cachedJson` as UTF-8 bytes, ready to be sent. */
+export function cachedJsonBytes(db: DB, key: string, build: () => unknown): Buffer {
+  const entry = keptEntry(db, key, build);
+  entry.bytes ??= Buffer.from(entry.json);
+  return entry.bytes;
+}
+
+function keptEntry(db: DB, key: string, build: () => unknown): Kept {
+  if (db.inTransaction) return { version: '', json: JSON.stringify(build()) };
+  let answers = kept.get(db);
+  if (!answers) {
+    answers = new Map();
+    kept.set(db, answers);
+  }
+  const version = versionOf(db);
+  const held = answers.get(key);
+  if (held && held.version === version) return held;
+  const entry: Kept = { version, json: JSON.stringify(build()) };
+  answers.delete(key);
+  if (answers.size >= KEPT) answers.delete(answers.keys().next().value as string);
+  answers.set(key, entry);
+  return entry;
+}

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase } from '../src/core/db.ts';
+import { cachedRead } from '../src/core/readCache.ts';
+import { confirmSignIn, createSignIn } from '../src/core/signIn.ts';
+import { insertUser } from '../src/core/users.ts';
+import { call, startTestApp } from './helpers.ts';
+
+describe('answers kept while nothing changes', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickora-read-'));
+  const db = openDatabase(dir);
+  after(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  db.exec('CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)');
+  db.prepare('INSERT INTO notes (text) VALUES (?)').run('a');
+  let builds = 0;
+  const read = () =>
+    cachedRead(db, 'notes', () => {
+      builds++;
+      return db.prepare('SELECT text FROM notes ORDER BY id').pluck().all();
+    });
+
+  it('builds again after any write, here or by another connection, and never inside a transaction', async () => {
+    assert.deepEqual(read(), ['a']);
+    const copy = read();
+    assert.equal(builds, 1);
+    // Each read gets its own copy.
+    (copy as string[]).push('changed');
+    assert.deepEqual(read(), ['a']);
+
+    db.prepare('INSERT INTO notes (text) VALUES (?)').run('b');
+    assert.deepEqual(read(), ['a', 'b']);
+    assert.equal(builds, 2);
+
+    // A write elsewhere counts too: what an answer reads may change with it.
+    db.prepare('UPDATE users SET doc = doc WHERE id = ?').run('nobody');
+    read();
+    assert.equal(builds, 3);
+    db.exec("INSERT INTO outbox (kind, recipient, body, created_at) VALUES ('mail', 'x', 'y', 0)");
+    read();
+    assert.equal(builds, 4);
+    // Reads leave the kept answer as it is.
+    db.prepare('SELECT COUNT(*) FROM users').get();
+    read();
+    assert.equal(builds, 4);
+
+    // A transaction that is rolled back leaves no answer built from its writes.
+    assert.throws(() =>
+      db.transaction(() => {
+        db.prepare('INSERT INTO notes (text) VALUES (?)').run('lost');
+        assert.deepEqual(read(), ['a', 'b', 'lost']);
+        throw new Error('rolled back');
+      })(),
+    );
+    assert.deepEqual(read(), ['a', 'b']);
+
+    // Another connection's commit is seen within a second.
+    const other = new Database(path.join(dir, 'kickora.sqlite'));
+    other.prepare('INSERT INTO notes (text) VALUES (?)').run('c');
+    other.close();
+    await new Promise((done) => setTimeout(done, 1100));
+    assert.deepEqual(read(), ['a', 'b', 'c']);
+  });
+});
+
+describe('sign-ins remembered between writes', () => {
+  it('stop acting for their account as soon as they are removed', async () => {
+    const app = await startTestApp();
+    try {
+      const account = insertUser(app.ctx.db, { language: 'en' });
+      const signIn = createSignIn(app.ctx.db, account._id);
+      confirmSignIn(app.ctx.db, signIn);
+      const asSignIn = () => call(app, { path: `get?id=${signIn}`, clientId: signIn });
+      for (let i = 0; i < 2; i++) assert.equal((await asSignIn()).body._id, account._id);
+      app.ctx.db.prepare('DELETE FROM sign_ins WHERE id = ?').run(signIn);
+      const after = await asSignIn();
+      assert.equal(after.status, 400);
+    } finally {
+      await app.close();
+    }
+  });
+});
