@@ -226,6 +226,43 @@ describe('the schedule as the match list reads it', () => {
     }
   });
 
+  it('keeps the answer between writes, with live minutes from the clock and the record per caller', async (t) => {
+    const { competition, teams } = await scheduledCompetition(app, owner, {
+      type: 1,
+      nrTeams: 4,
+      secondRound: 0,
+    });
+    patchCompetition(app, competition._id, { invitationCode: 'SECRET1' });
+    const [first] = matchesOf(app, competition._id);
+    const start = Date.UTC(2026, 9, 3, 18, 0, 0);
+    patchMatch(app, first.id, { inProgress: start / 1000, existingStats: { timeLine: [] } });
+    const path = `competition/getSchedule/${competition._id}`;
+    const liveOf = (body: any) => everyMatch(body.schedule).find((m) => m._id === first.id).liveData;
+
+    t.mock.timers.enable({ apis: ['Date'], now: start + 10 * 60 * 1000 + 5000 });
+    const before = (await get(app, path, owner)).body;
+    assert.deepEqual(liveOf(before), { time: 10, onPause: false, goals: [0, 0] });
+    assert.equal(before.competition.invitationCode, 'SECRET1');
+    // Nothing written since: the same stages, but the minute and the record follow the read.
+    t.mock.timers.tick(7 * 60 * 1000);
+    const later = (await get(app, path)).body;
+    assert.deepEqual(liveOf(later), { time: 17, onPause: false, goals: [0, 0] });
+    assert.equal(later.competition.invitationCode, undefined);
+    assert.deepEqual(
+      { ...later, competition: undefined, schedule: undefined },
+      { ...before, competition: undefined, schedule: undefined },
+    );
+    // A write is seen by the next read.
+    patchTeam(app, teams[0]._id, { name: 'Renamed FC' });
+    const renamed = (await get(app, path)).body;
+    assert.ok(
+      everyMatch(renamed.schedule).some(
+        (m) => m.team1?.name === 'Renamed FC' || m.team2?.name === 'Renamed FC',
+      ),
+    );
+    assert.deepEqual(liveOf(renamed), { time: 17, onPause: false, goals: [0, 0] });
+  });
+
   it('reads its rows through indexes', () => {
     const db = app.ctx.db;
     const plans = [

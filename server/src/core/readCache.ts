@@ -3,12 +3,13 @@ import { writeCount } from './statements.ts';
 
 // Answers derived from stored data alone, kept while the database is unchanged: any statement
 // that may write, run on this connection (rolled back or not), makes every kept answer stale, and
-// so does a commit by another connection, seen within a second. Each read gets its own copy, so callers may change what they get.
+// so does a commit by another connection, seen within a second. `cachedRead` gives each read its own
+// copy; `cachedValue` shares one, which callers must not change.
 // Nothing is kept or served inside a transaction, which may see its own uncommitted writes.
 
 const KEPT = 200;
 
-type Kept = { version: string; json: string; bytes?: Buffer };
+type Kept = { version: string; value?: unknown; json?: string; bytes?: Buffer };
 
 const kept = new WeakMap<DB, Map<string, Kept>>();
 
@@ -39,18 +40,30 @@ export function cachedRead<T>(db: DB, key: string, build: () => T): T {
 
 /** The JSON text of the value `build` gives, kept while nothing was written since it was built. */
 export function cachedJson(db: DB, key: string, build: () => unknown): string {
-  return keptEntry(db, key, build).json;
+  return jsonEntry(db, key, build).json!;
 }
 
 /** `cachedJson` as UTF-8 bytes, ready to be sent. */
 export function cachedJsonBytes(db: DB, key: string, build: () => unknown): Buffer {
-  const entry = keptEntry(db, key, build);
-  entry.bytes ??= Buffer.from(entry.json);
+  const entry = jsonEntry(db, key, build);
+  entry.bytes ??= Buffer.from(entry.json!);
   return entry.bytes;
 }
 
-function keptEntry(db: DB, key: string, build: () => unknown): Kept {
-  if (db.inTransaction) return { version: '', json: JSON.stringify(build()) };
+/**
+ * The value `build` gives itself, shared by every read while nothing was written since it was
+ * built: callers must not change it.
+ */
+export function cachedValue<T>(db: DB, key: string, build: () => T): T {
+  return keptEntry(db, `value:${key}`, () => ({ value: build() })).value as T;
+}
+
+function jsonEntry(db: DB, key: string, build: () => unknown): Kept {
+  return keptEntry(db, `json:${key}`, () => ({ json: JSON.stringify(build()) }));
+}
+
+function keptEntry(db: DB, key: string, make: () => Omit<Kept, 'version'>): Kept {
+  if (db.inTransaction) return { version: '', ...make() };
   let answers = kept.get(db);
   if (!answers) {
     answers = new Map();
@@ -59,7 +72,7 @@ function keptEntry(db: DB, key: string, build: () => unknown): Kept {
   const version = versionOf(db);
   const held = answers.get(key);
   if (held && held.version === version) return held;
-  const entry: Kept = { version, json: JSON.stringify(build()) };
+  const entry: Kept = { version, ...make() };
   answers.delete(key);
   if (answers.size >= KEPT) answers.delete(answers.keys().next().value as string);
   answers.set(key, entry);

@@ -11,9 +11,10 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
-import { archivedSlotDocs, playoffStartOf, seasonChampion } from '../../domain/seasonArchive.ts';
+import { playoffStartOf } from '../../domain/seasonArchive.ts';
 import { generateSchedule } from './generate.ts';
-import { hasMatches, hasPlayedMatches, readSchedule } from './scheduleStore.ts';
+import { scheduleAnswerBytes } from './scheduleAnswer.ts';
+import { hasMatches, hasPlayedMatches } from './scheduleStore.ts';
 import {
   competitionIdFrom,
   currentSeason,
@@ -170,27 +171,12 @@ const schedule: RouteModule = (api, ctx) => {
 
   api.get<{ Params: CompetitionParams; Querystring: { season?: string } }>(
     '/competition/getSchedule/:competitionId',
-    async (request) => {
+    async (request, reply) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
       const season = seasonAsked(row.doc, present(request.query.season));
-      // A finished season names its sides as they stood.
-      const slots = archivedSlotDocs(ctx.db, row.id, season);
-      const now = Date.now();
-      const answer: Record<string, unknown> = {
-        competition: competitionView(row, request.clientId),
-        schedule: readSchedule(ctx.db, row.id, season, 'regular', now, slots),
-      };
-      for (const [field, phase] of [
-        ['playoffSchedule', 'playoff'],
-        ['playoutSchedule', 'playout'],
-      ] as const) {
-        const stages = readSchedule(ctx.db, row.id, season, phase, now, slots);
-        if (stages.length > 0) answer[field] = stages;
-      }
-      const standings = seasonChampion(ctx.db, row.doc, season);
-      if (standings) answer.standings = standings;
-      return answer;
+      const body = scheduleAnswerBytes(ctx.db, row, season, competitionView(row, request.clientId));
+      return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 };

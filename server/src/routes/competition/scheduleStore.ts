@@ -4,7 +4,7 @@ import type { DB } from '../../core/db.ts';
 import { newId } from '../../core/ids.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import type { Plan, PlannedStage } from '../../domain/schedule.ts';
-import { listedMatch, type MatchRow } from '../matches/record.ts';
+import { listedMatch, type MatchDoc, type MatchRow } from '../matches/record.ts';
 
 // Schedules as stored: stages and matches of one season and phase, and the schedule as the match
 // list reads it (a list of stages, each an object of day keys to rounds).
@@ -165,7 +165,8 @@ function reads(db: DB): ReadStatements {
 
 /**
  * The stages of a season's phase as the match list reads them. `seasonSlots` name the sides as a
- * finished season had them; without them the current slots do.
+ * finished season had them; without them the current slots do. With `liveMark`, a live match's
+ * `liveData` is what it gives for the match's document instead of the figures at `nowMs`.
  */
 export function readSchedule(
   db: DB,
@@ -174,6 +175,7 @@ export function readSchedule(
   phase: Phase = 'regular',
   nowMs = Date.now(),
   seasonSlots?: Map<string, ItemDoc>,
+  liveMark?: (doc: MatchDoc) => unknown,
 ): Record<string, Record<string, unknown>>[] {
   const statements = reads(db);
   const stageRows = statements.stages.all(competitionId, season, phase) as { stage: number; doc: string }[];
@@ -197,6 +199,7 @@ export function readSchedule(
     const days = new Map<string, Record<string, unknown>[]>();
     for (const row of byStage.get(stageRow.stage) ?? []) {
       const match = listedMatch(row, slots, nowMs);
+      if (liveMark && match.liveData !== undefined) match.liveData = liveMark(row.doc);
       const key = dayKey(match.date);
       days.set(key, [...(days.get(key) ?? []), match]);
     }
