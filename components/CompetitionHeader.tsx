@@ -166,7 +166,7 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
           )}
         </View>
         <View style={styles.names}>
-          <Text style={styles.name} numberOfLines={1} testID="competition-header-name">
+          <Text style={styles.name} numberOfLines={2} testID="competition-header-name">
             {(item.name ?? '').trim()}
           </Text>
           {championship?.name ? (
@@ -175,12 +175,13 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
             </Text>
           ) : null}
         </View>
+        {/* In the row, so that a long name wraps or shortens before the button. */}
+        <Pressable style={styles.share} onPress={() => void share()} testID="competition-header-share">
+          <ShareBox width={16} height={16} />
+          <Text style={styles.shareText}>Share</Text>
+        </Pressable>
       </View>
 
-      <Pressable style={styles.share} onPress={() => void share()} testID="competition-header-share">
-        <ShareBox width={16} height={16} />
-        <Text style={styles.shareText}>Share</Text>
-      </Pressable>
       <CardBadge
         plain
         inline
@@ -256,6 +257,7 @@ const styles = StyleSheet.create({
   identity: {
     position: 'absolute',
     left: 16,
+    right: 10,
     bottom: 36,
     flexDirection: 'row',
     alignItems: 'center',
@@ -271,13 +273,11 @@ const styles = StyleSheet.create({
   },
   logo: { width: 70, height: 70 },
   trophy: { fontSize: 30 },
-  names: { marginLeft: 12, width: WIDTH - 110 },
+  names: { marginLeft: 12, marginRight: 8, flex: 1, minWidth: 0 },
   name: { ...defaultStyle.Heading5, color: '#fff' },
   championship: { ...defaultStyle.lightText, color: defaultStyle.cloudyBlue },
   share: {
-    position: 'absolute',
-    right: 10,
-    bottom: 55,
+    flexShrink: 0,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: darkBox,

@@ -85,6 +85,11 @@ describe('the league calendar and the play-off settings in the browser', () => {
     assert.equal(await actions.getByText('Add score', { exact: true }).count(), 0);
     await actions.getByText('Add Match Date & Time').click();
     const picker = page.getByTestId('calendar-date-picker');
+    // At 1400 wide the sheet sits in the app's centred frame, as the other sheets do.
+    const frame = (await page.getByTestId('app-content').boundingBox())!;
+    const sheet = (await page.getByTestId('calendar-date-picker-panel').boundingBox())!;
+    assert.ok(frame.width < 1400, `frame ${frame.width}`);
+    assert.deepEqual([sheet.x, sheet.width].map(Math.round), [frame.x, frame.width].map(Math.round));
     const yesterday = new Date(Date.now() - 86_400_000);
     const months = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
     await picker

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { insertCompetition } from '../server/src/core/items.ts';
+import { insertCompetition, insertTeam, listEntry } from '../server/src/core/items.ts';
+import { requireUser, saveUser } from '../server/src/core/users.ts';
 import { screenshotPath, startHarness, waitForApp, type Harness } from './harness.ts';
 
 // The onboarding and set-up screens at a phone's and a desktop's width, in English and in two
@@ -223,6 +224,80 @@ describe('set-up screens at 390 and 1400 wide in English, German and Greek', () 
         await visitor.context().close();
         assert.deepEqual(faults, []);
       });
+    }
+  }
+});
+
+// Long names in each language, as organisers and managers give them.
+const LONG_NAMES: Record<(typeof LANGUAGES)[number], string> = {
+  en: 'Northwestern Counties Amateur Sunday Football League',
+  de: 'Kreisliga Nordwestmecklenburg Altherren-Fußballmeisterschaft',
+  el: 'Πανελλήνιο Πρωτάθλημα Ερασιτεχνικών Ποδοσφαιρικών Σωματείων',
+};
+
+describe('competition and team headers at 390 and 1400 wide in English, German and Greek', () => {
+  let h: Harness;
+  const owners: Record<string, { userId: string; itemId: string }> = {};
+
+  async function owner(language: string, itemType: 'competition' | 'team') {
+    const db = h.app.ctx.db;
+    const userId = (await h.api('POST', 'account', undefined, { language })).body.user._id as string;
+    const name = LONG_NAMES[language as (typeof LANGUAGES)[number]];
+    const item =
+      itemType === 'team'
+        ? insertTeam(db, { owner: userId }, { name, onboardingDone: true, competitions: [], players: [] })
+        : insertCompetition(db, userId, { type: 1, onboardingDone: true, name });
+    saveUser(db, {
+      ...requireUser(db, userId),
+      onboardingDone: true,
+      myList: [listEntry(itemType, item, 1)],
+    });
+    return { userId, itemId: item._id as string };
+  }
+
+  before(async () => {
+    h = await startHarness();
+    for (const language of LANGUAGES) {
+      for (const kind of ['competition', 'team'] as const)
+        owners[`${kind}-${language}`] = await owner(language, kind);
+    }
+  });
+  after(() => h?.close());
+
+  for (const kind of ['competition', 'team'] as const) {
+    for (const language of LANGUAGES) {
+      for (const width of WIDTHS) {
+        it(`a ${kind}'s in ${language} at ${width}`, async () => {
+          const { userId, itemId } = owners[`${kind}-${language}`];
+          const page = await h.newPage({
+            width,
+            height: width === 390 ? 844 : 900,
+            storage: { language, userInfo: { _id: userId, selectedCompetition: itemId, itemType: kind } },
+          });
+          await page.goto(h.url);
+          await waitForApp(page);
+          const header = page.getByTestId('competition-header').filter({ visible: true });
+          await header.getByTestId('competition-header-name').getByText(/\S/).first().waitFor();
+          await shot(page, `header-${kind}-${language}-${width}`);
+          const box = async (testID?: string) => {
+            const r = (await (testID ? header.getByTestId(testID).first() : header).boundingBox())!;
+            return { left: r.x, top: r.y, right: r.x + r.width, bottom: r.y + r.height };
+          };
+          const [frame, name, share, followers] = [
+            await box(),
+            await box('competition-header-name'),
+            await box('competition-header-share'),
+            await box('card-badge'),
+          ];
+          const faults: string[] = [];
+          if (overlap(name, share)) faults.push('the name runs under Share');
+          if (overlap(name, followers)) faults.push('the name runs under the followers');
+          if (name.left < frame.left || name.right > share.left) faults.push('the name leaves its space');
+          if (share.right > frame.right) faults.push('Share leaves the header');
+          assert.deepEqual(faults, [], JSON.stringify({ frame, name, share }));
+          await page.context().close();
+        });
+      }
     }
   }
 });

@@ -160,4 +160,84 @@ describe('onboarding in the browser', () => {
     assert.deepEqual([fetched.status, fetched.body._id], [200, accountId]);
     await page.context().close();
   });
+
+  it("keeps a confirmation link's code out of the address and the history, and the sign-in completes", async () => {
+    const made = await h.api('POST', 'account', undefined, { language: 'en' });
+    const accountId = made.body.user._id;
+    await h.api('POST', 'account', accountId, { _id: accountId, email: 'link@example.test', gdpr: 1 });
+    const page = await h.newPage({ width: 390, height: 844 });
+    // Every address the page is given, by load or by the history interface.
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as any).__addresses = [window.location.href]);
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = window.history[name].bind(window.history);
+        window.history[name] = (data: any, unused: string, url?: string | URL | null) => {
+          original(data, unused, url);
+          seen.push(window.location.href);
+        };
+      }
+    });
+    // Read before each load, which starts the page's list anew.
+    const addresses: string[] = [];
+    const collect = async () => {
+      addresses.push(...(await page.evaluate(() => (window as any).__addresses as string[])), page.url());
+    };
+    const codeOf = async (before: number) =>
+      /\b(\d{6})\b/.exec((await waitFor(() => h.outbox('mail')[before], 'the code mail')).body)![1];
+
+    await page.goto(h.url);
+    await waitForApp(page);
+    await page.getByTestId('language-sign-in').click();
+    let mails = h.outbox('mail').length;
+    await page.getByTestId('login-email').fill('link@example.test');
+    await page.getByTestId('login-sign-in').click();
+    await waitForRoute(page, 'ConfirmAccount');
+    const linked = await codeOf(mails);
+
+    // The mail's link opened in this browser: the code reaches the screens, not the address.
+    const link = `${h.url}/--/confirmAccount?email=link%40example.test&code=${linked}`;
+    await collect();
+    await page.goto(link);
+    await waitForApp(page);
+    await waitForRoute(page, 'Login');
+    const params = await page.evaluate(
+      () => (window as any).__kickora.navigationRef.getCurrentRoute()?.params,
+    );
+    assert.equal(params?.code, linked);
+    mails = h.outbox('mail').length;
+    await page.getByTestId('login-email').fill('link@example.test');
+    await page.getByTestId('login-sign-in').click();
+    await waitForRoute(page, 'ConfirmAccount');
+    assert.equal(await page.getByTestId('confirm-code').inputValue(), linked);
+    const fresh = await codeOf(mails);
+
+    // A reload stays on the screen, without the code; Back leads to the sign-in.
+    await collect();
+    await page.reload();
+    await waitForApp(page);
+    await waitForRoute(page, 'ConfirmAccount');
+    assert.equal(await page.getByTestId('confirm-code').inputValue(), '');
+    await page.goBack();
+    await waitForRoute(page, 'Login');
+    await page.goForward();
+    await waitForRoute(page, 'ConfirmAccount');
+    assert.ok(!page.url().includes('code'), page.url());
+
+    await page.getByTestId('confirm-code').fill(fresh);
+    await page.getByTestId('confirm-next').click();
+    await waitForRoute(page, 'AccountType');
+    const confirmed = (await storeState(page)).users.user;
+    assert.deepEqual([confirmed._id, confirmed.needConfirmation], [accountId, undefined]);
+    assert.equal(await storedValue(page, 'registration'), null);
+    await collect();
+    // Only the link itself, as opened, held a code; it was replaced at once.
+    assert.ok(addresses.some((address) => address.includes('/onboarding/confirm-account')));
+    assert.deepEqual(
+      addresses.filter(
+        (address) => /code=/.test(address) || [linked, fresh].some((c) => address.includes(c)),
+      ),
+      [link],
+    );
+    await page.context().close();
+  });
 });

@@ -140,6 +140,21 @@ export function decodeParams(params: Record<string, unknown> | undefined): {
   return { params: Object.keys(decoded).length > 0 ? decoded : undefined, partial };
 }
 
+// The sign-in code of a confirmation link stays in the navigation's memory and out of the address
+// (and so out of the browser's history and of a shared or bookmarked address).
+const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Language', 'Register', 'Login', 'ConfirmAccount']);
+const SECRET_PARAMS = ['code'];
+
+function withoutSecrets(name: string, params: Record<string, unknown> | undefined) {
+  if (!params || !SIGN_IN_SCREENS.has(name)) return params;
+  const kept = { ...params };
+  for (const key of SECRET_PARAMS) delete kept[key];
+  return kept;
+}
+
+const holdsSecret = (name: string, params: Record<string, unknown> | undefined) =>
+  Boolean(params) && SIGN_IN_SCREENS.has(name) && SECRET_PARAMS.some((key) => key in params!);
+
 /** The state with the focused screen's parameters made fit for the address. */
 function withAddressParams(state: any): any {
   const index = typeof state.index === 'number' ? state.index : state.routes.length - 1;
@@ -148,7 +163,7 @@ function withAddressParams(state: any): any {
   let next: any;
   if (route.state) next = { ...route, state: withAddressParams(route.state) };
   else if (route.params && typeof route.params.screen === 'string') next = route;
-  else next = { ...route, params: encodeParams(route.params) };
+  else next = { ...route, params: encodeParams(withoutSecrets(route.name, route.params)) };
   const routes = [...state.routes];
   routes[index] = next;
   return { ...state, routes };
@@ -171,7 +186,10 @@ function withStateParams(state: any): any {
     return routes.length > 0 ? { ...state, routes, index: routes.length - 1 } : undefined;
   }
   const routes = [...state.routes];
-  routes[index] = { ...route, params };
+  // An address that brought a code is not kept as the route's own: the navigation writes the
+  // address anew, without it, as soon as it has opened the screen.
+  const { path: _path, ...opened } = route;
+  routes[index] = { ...(holdsSecret(route.name, params) ? opened : route), params };
   return { ...state, routes };
 }
 

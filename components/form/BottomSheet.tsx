@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { __ } from '../../i18n';
 import { defaultStyle } from '../../styles';
+import { maxWebWidth } from '../../styles/windowMetrics';
 import Button from '../Button';
 
 type BottomSheetProps = {
@@ -20,7 +21,10 @@ export default function BottomSheet({ visible, title, children, onConfirm, testI
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.screen} testID={testID}>
         <View style={styles.backdrop} />
-        <View style={[defaultStyle.bottomModal, styles.placement]}>
+        <View
+          style={[defaultStyle.bottomModal, styles.placement]}
+          testID={testID ? `${testID}-panel` : undefined}
+        >
           <View style={[defaultStyle.modalContainer, styles.panel]}>
             {title ? <Text style={[defaultStyle.Heading5, styles.title]}>{title}</Text> : null}
             {children}
@@ -39,7 +43,8 @@ export default function BottomSheet({ visible, title, children, onConfirm, testI
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
+  // A wide browser window shows the sheet in the app's centred frame, as the other sheets.
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -49,7 +54,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#000',
     opacity: 0.2,
   },
-  placement: { justifyContent: 'flex-end', margin: 0, width: '100%' },
+  placement: { justifyContent: 'flex-end', margin: 0, width: '100%', maxWidth: maxWebWidth },
   panel: {
     backgroundColor: '#fff',
     borderBottomLeftRadius: 0,

@@ -92,6 +92,27 @@ describe('browser addresses of the screens', () => {
     expect(decodeParams({ x: "'true", y: '', z: '1e3' }).params).toEqual({ x: 'true', y: '', z: '1e3' });
   });
 
+  it.each([
+    [['Onboarding', 'Language'], { email: 'a@b.test', code: '012345' }, { email: 'a@b.test' }],
+    [['Onboarding', 'Login'], { code: '012345' }, undefined],
+    [['Onboarding', 'ConfirmAccount'], { code: '012345' }, undefined],
+    [['Onboarding', 'Register'], { code: '012345', email: 'a@b.test' }, { email: 'a@b.test' }],
+  ])('keeps the sign-in code of %j out of the address', (chain, params, inAddress) => {
+    const state = nest(...chain.slice(0, -1).map((name) => [name] as [string]), [chain.at(-1)!, params]);
+    const path = toPath(state);
+    expect(path).not.toMatch(/012345|code/);
+    expect(leaf(toState(path)).params).toEqual(inAddress);
+  });
+
+  it('opens a sign-in screen from an address with a code, without keeping that address', () => {
+    const route = leaf(toState("/onboarding/confirm-account?code='012345"));
+    expect(route).toEqual({ name: 'ConfirmAccount', params: { code: '012345' } });
+    // Other codes, such as a team's invitation code, stay in the address.
+    const invitation = nest(['Root'], ['account'], ['ConnectToLeague', { code: 'T-77' }]);
+    expect(toPath(invitation)).toContain('code=T-77');
+    expect(leaf(toState(toPath(invitation))).path).toContain('code=T-77');
+  });
+
   it('leaves follow links to the app', () => {
     expect(toState('/--/c?i=abc')).toBeUndefined();
   });
