@@ -12,7 +12,7 @@ import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { confirmThen, showFailure, useOneAtATime } from '../onboarding/teamParts';
-import { FormPage, PersonFields, useHeaderSave } from './personForm';
+import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 import { shareRefereeInvitation } from './refereeInvitation';
 
 export type RefereeForm = {
@@ -63,13 +63,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
 
   /** Sends the whole referee; the silent form stays on the screen and checks nothing. */
   const send = async (silent: boolean) => {
-    const body = { ...form.getValues(), loading: true, submitted: true };
-    const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
-    if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
-      return;
-    }
-    dispatch(RefreshActions.set('staffList'));
+    if (!(await saveMember(dispatch, competitionId, form.getValues()))) return;
     if (!silent && mounted.current) navigation.goBack();
   };
 
@@ -105,15 +99,9 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   const disconnect = () =>
     confirmThen(__('areYouSure'), undefined, () =>
       run(async () => {
-        const values = { ...form.getValues(), code: null, loading: true, submitted: true };
-        delete values.userId;
-        const answer = await settle(CompetitionRequests.saveStaff(competitionId, values));
-        if (!isAnswer(answer)) {
-          showFailure(dispatch, answer);
-          return;
-        }
+        const { userId: _linked, ...values } = form.getValues();
+        if (!(await saveMember(dispatch, competitionId, { ...values, code: null }))) return;
         form.setValues({ userId: undefined, code: null });
-        dispatch(RefreshActions.set('staffList'));
         if (mounted.current) navigation.goBack();
       }),
     );

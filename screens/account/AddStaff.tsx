@@ -4,13 +4,11 @@ import { useDispatch } from 'react-redux';
 
 import { Button, Switch, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle } from '../../services/answers';
 import type { Member } from '../../services/records/member';
-import { CompetitionRequests } from '../../services/requests';
-import { RefreshActions, type AppDispatch } from '../../store';
+import type { AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
-import { showFailure, useOneAtATime } from '../onboarding/teamParts';
-import { FormPage, PersonFields, useHeaderSave } from './personForm';
+import { useOneAtATime } from '../onboarding/teamParts';
+import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 
 type StaffForm = {
   _id?: string;
@@ -56,14 +54,7 @@ export default function AddStaff({ navigation, route }: { navigation: any; route
     run(async () => {
       form.setSubmitted(true);
       if ((await form.validate(rules)) !== -1) return;
-      const body = { ...form.getValues(), loading: true, submitted: true };
-      const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
-      if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
-        return;
-      }
-      dispatch(RefreshActions.set('staffList'));
-      navigation.goBack();
+      if (await saveMember(dispatch, competitionId, form.getValues())) navigation.goBack();
     });
 
   useHeaderSave(navigation, 'editStaff', save, 'staff-header-save');

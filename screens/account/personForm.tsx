@@ -3,8 +3,12 @@ import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from
 
 import { Input, type RuleList } from '../../components';
 import { __ } from '../../i18n';
+import { isAnswer, settle } from '../../services/answers';
+import { CompetitionRequests } from '../../services/requests';
+import { RefreshActions, type AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from '../onboarding/headerItems';
+import { showFailure } from '../onboarding/teamParts';
 
 // What the forms of a person (the profile, a staff member, a referee) share.
 
@@ -18,6 +22,25 @@ export function useHeaderSave(navigation: any, title: string, save: () => unknow
       headerRight: () => <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID={testID} />,
     });
   }, [navigation]); // eslint-disable-line react-hooks/exhaustive-deps
+}
+
+/**
+ * Saves a staff member or referee of the competition. True once the service took it (the staff
+ * list then loads again); a refusal shows and gives false.
+ */
+export async function saveMember(
+  dispatch: AppDispatch,
+  competitionId: string,
+  values: Record<string, unknown>,
+): Promise<boolean> {
+  const body = { ...values, loading: true, submitted: true };
+  const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
+  if (!isAnswer(answer)) {
+    showFailure(dispatch, answer);
+    return false;
+  }
+  dispatch(RefreshActions.set('staffList'));
+  return true;
 }
 
 /** A white page that scrolls, and drops the keyboard on a tap beside the fields. */
