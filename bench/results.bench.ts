@@ -1,52 +1,16 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { buildApp, type KickoraApp } from '../server/src/app.ts';
-import { classicTable } from '../server/src/domain/berger.ts';
+import type { KickoraApp } from '../server/src/app.ts';
 import { competitionSlots, seasonMatches, seasonScores } from '../server/src/domain/seasonResults.ts';
 import { table } from '../server/src/domain/standings.ts';
+import { percentile, request, startScoredLeague } from './scoredLeague.ts';
 
 // Results pipeline figures: the standings of a 20-team double round robin recomputed from the
 // stored results, and 50 signed writers saving results at once (some on the same matches), after
 // which the tables must equal a plain recount of the stored scores.
 
-const SECRET = 'benchSecret0123456789012';
 const TEAMS = 20;
 const WRITERS = 50;
 const SAVES_PER_WRITER = 20;
 const RECOMPUTES = 2000;
-
-type Signed = { status: number; body: any; ms: number };
-
-function sign(clientId: string, relative: string, time: string) {
-  return createHash('md5').update(`${clientId}/${relative}${SECRET}${time}`).digest('hex');
-}
-
-async function request(base: string, relative: string, clientId: string, body?: unknown): Promise<Signed> {
-  const time = String(Date.now());
-  const started = performance.now();
-  const response = await fetch(`${base}/api/${relative}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': sign(clientId, relative, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = await response.json().catch(() => undefined);
-  return { status: response.status, body: json, ms: performance.now() - started };
-}
-
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-};
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
 
@@ -76,36 +40,9 @@ function recount(app: KickoraApp, competitionId: string) {
 }
 
 export async function run(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickora-bench-'));
-  const app = await buildApp({
-    dataDir,
-    webDir: path.join(dataDir, 'no-web'),
-    secret: SECRET,
-    logLevel: 'silent',
-    signatureWindowMs: 0,
-  });
+  // Every match has a result, so the recompute runs over the full season.
+  const { app, base, owner, competition, matches, close } = await startScoredLeague(TEAMS);
   try {
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-
-    const owner = (await request(base, 'account', 'undefined', { language: 'en' })).body.user._id as string;
-    const saved = await request(base, 'competition/save', owner, {
-      userId: owner,
-      competition: { name: 'Bench League', type: 1, nrTeams: TEAMS, secondRound: 1 },
-      withTeams: true,
-    });
-    const competition = saved.body.competition;
-    await request(base, `competition/schedule/${competition._id}`, owner, { table: classicTable(TEAMS) });
-    const matches = app.ctx.db
-      .prepare('SELECT id FROM matches WHERE competition = ? ORDER BY stage, match_no')
-      .all(competition._id) as { id: string }[];
-
-    // Every match gets a result, so the recompute runs over the full season.
-    for (const [i, match] of matches.entries()) {
-      await request(base, 'match/save', owner, { data: { id: match.id, score: [i % 4, (i * 7) % 3] } });
-    }
-
     // Recompute: the season's stored rows read and ranked, as a table read does it.
     const slots = competitionSlots(app.ctx.db, competition._id);
     const stored = seasonMatches(app.ctx.db, competition._id, '1');
@@ -173,7 +110,6 @@ export async function run(): Promise<void> {
       `results: tables after the concurrent saves ${exact ? 'exact' : `NOT exact (${failures} failed saves)`}`,
     );
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await close();
   }
 }

@@ -1,13 +1,5 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { Button, Input, Title, useForm, type RuleMap } from '../../components';
@@ -19,8 +11,8 @@ import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
 import { confirmThen, showFailure, useOneAtATime } from '../onboarding/teamParts';
+import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 import { shareRefereeInvitation } from './refereeInvitation';
 
 export type RefereeForm = {
@@ -71,13 +63,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
 
   /** Sends the whole referee; the silent form stays on the screen and checks nothing. */
   const send = async (silent: boolean) => {
-    const body = { ...form.getValues(), loading: true, submitted: true };
-    const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
-    if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
-      return;
-    }
-    dispatch(RefreshActions.set('staffList'));
+    if (!(await saveMember(dispatch, competitionId, form.getValues()))) return;
     if (!silent && mounted.current) navigation.goBack();
   };
 
@@ -107,30 +93,15 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const saveRef = useRef(save);
-  saveRef.current = save;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: __('referee'),
-      headerRight: () => (
-        <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID="referee-header-save" />
-      ),
-    });
-  }, [navigation]);
+  useHeaderSave(navigation, 'referee', save, 'referee-header-save');
 
   // The link and the code go; the form changes only once the service took it.
   const disconnect = () =>
     confirmThen(__('areYouSure'), undefined, () =>
       run(async () => {
-        const values = { ...form.getValues(), code: null, loading: true, submitted: true };
-        delete values.userId;
-        const answer = await settle(CompetitionRequests.saveStaff(competitionId, values));
-        if (!isAnswer(answer)) {
-          showFailure(dispatch, answer);
-          return;
-        }
+        const { userId: _linked, ...values } = form.getValues();
+        if (!(await saveMember(dispatch, competitionId, { ...values, code: null }))) return;
         form.setValues({ userId: undefined, code: null });
-        dispatch(RefreshActions.set('staffList'));
         if (mounted.current) navigation.goBack();
       }),
     );
@@ -165,94 +136,76 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   const { values } = form;
   const linked = Boolean(values.userId);
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.page} testID="screen-AddReferee">
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Title header="referee" />
-          <Input
-            name="name"
-            placeholder={__('name')}
-            defaultValue={values.name}
-            validations={rules.name}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="referee-name"
+    <FormPage testID="screen-AddReferee">
+      <Title header="referee" />
+      <PersonFields
+        values={values}
+        rules={rules}
+        submitted={form.submitted}
+        setVal={form.setVal}
+        testID="referee"
+      />
+      <View style={styles.panel} testID="referee-invitation">
+        <View
+          style={[
+            defaultStyle.badge.containerAbsolute,
+            linked ? defaultStyle.badge.blue : defaultStyle.badge.grey,
+          ]}
+          testID="referee-badge"
+        >
+          <Text style={defaultStyle.badge.text}>{__(linked ? 'connected' : 'notConnected')}</Text>
+        </View>
+        <Text style={[defaultStyle.Heading5, styles.heading]}>
+          {__(linked ? 'refIsConnected' : 'referreInviteCode')}
+        </Text>
+        {linked ? (
+          <Button
+            type="plain"
+            className="plainText"
+            label={__('disconnectRef')}
+            loading={busy}
+            onPress={disconnect}
+            testID="referee-disconnect"
           />
-          <Input
-            name="phone"
-            numeric
-            placeholder={__('phoneNumber')}
-            defaultValue={values.phone}
-            validations={rules.phone}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="referee-phone"
-          />
-          <View style={styles.panel} testID="referee-invitation">
-            <View
-              style={[
-                defaultStyle.badge.containerAbsolute,
-                linked ? defaultStyle.badge.blue : defaultStyle.badge.grey,
-              ]}
-              testID="referee-badge"
-            >
-              <Text style={defaultStyle.badge.text}>{__(linked ? 'connected' : 'notConnected')}</Text>
-            </View>
-            <Text style={[defaultStyle.Heading5, styles.heading]}>
-              {__(linked ? 'refIsConnected' : 'referreInviteCode')}
-            </Text>
-            {linked ? (
-              <Button
-                type="plain"
-                className="plainText"
-                label={__('disconnectRef')}
-                loading={busy}
-                onPress={disconnect}
-                testID="referee-disconnect"
-              />
-            ) : (
-              <>
-                <Input
-                  name="code"
-                  readonly
-                  defaultValue={values.code ?? ''}
-                  testID="referee-code"
-                  afterField={
-                    <Pressable onPress={share} accessibilityRole="button" testID="referee-share">
-                      <Text style={defaultStyle.link}>{__('copyAndShare')}</Text>
-                    </Pressable>
-                  }
-                />
-                <Text style={defaultStyle.paragraph}>{__('sendInviteCodeReferee')}</Text>
-                {!values._id ? (
-                  <Text style={styles.warning} testID="referee-save-warning">
-                    {__('saveAfterShare')}
-                  </Text>
-                ) : null}
-              </>
-            )}
-          </View>
-          {referee?.name ? (
-            <Pressable
-              onPress={remove}
-              accessibilityRole="button"
-              style={styles.deleteRow}
-              testID="referee-delete"
-            >
-              <IconDeleteRed width={20} height={20} />
-              <Text style={styles.deleteText}>{__('delete')}</Text>
-            </Pressable>
-          ) : null}
-          <Button type="secondary" label={__('save')} loading={busy} onPress={save} testID="referee-save" />
-        </ScrollView>
+        ) : (
+          <>
+            <Input
+              name="code"
+              readonly
+              defaultValue={values.code ?? ''}
+              testID="referee-code"
+              afterField={
+                <Pressable onPress={share} accessibilityRole="button" testID="referee-share">
+                  <Text style={defaultStyle.link}>{__('copyAndShare')}</Text>
+                </Pressable>
+              }
+            />
+            <Text style={defaultStyle.paragraph}>{__('sendInviteCodeReferee')}</Text>
+            {!values._id ? (
+              <Text style={styles.warning} testID="referee-save-warning">
+                {__('saveAfterShare')}
+              </Text>
+            ) : null}
+          </>
+        )}
       </View>
-    </TouchableWithoutFeedback>
+      {referee?.name ? (
+        <Pressable
+          onPress={remove}
+          accessibilityRole="button"
+          style={styles.deleteRow}
+          testID="referee-delete"
+        >
+          <IconDeleteRed width={20} height={20} />
+          <Text style={styles.deleteText}>{__('delete')}</Text>
+        </Pressable>
+      ) : null}
+      <Button type="secondary" label={__('save')} loading={busy} onPress={save} testID="referee-save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { padding: defaultStyle.mainSpace },
   panel: {
     backgroundColor: '#fffbe6',
     borderRadius: 12,

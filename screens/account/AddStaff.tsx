@@ -1,16 +1,14 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { Button, Input, Switch, Title, useForm, type RuleMap } from '../../components';
+import { Button, Switch, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle } from '../../services/answers';
 import type { Member } from '../../services/records/member';
-import { CompetitionRequests } from '../../services/requests';
-import { RefreshActions, type AppDispatch } from '../../store';
+import type { AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { showFailure, useOneAtATime } from '../onboarding/teamParts';
+import { useOneAtATime } from '../onboarding/teamParts';
+import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 
 type StaffForm = {
   _id?: string;
@@ -56,79 +54,36 @@ export default function AddStaff({ navigation, route }: { navigation: any; route
     run(async () => {
       form.setSubmitted(true);
       if ((await form.validate(rules)) !== -1) return;
-      const body = { ...form.getValues(), loading: true, submitted: true };
-      const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
-      if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
-        return;
-      }
-      dispatch(RefreshActions.set('staffList'));
-      navigation.goBack();
+      if (await saveMember(dispatch, competitionId, form.getValues())) navigation.goBack();
     });
 
-  const saveRef = useRef(save);
-  saveRef.current = save;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: __('editStaff'),
-      headerRight: () => (
-        <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID="staff-header-save" />
-      ),
-    });
-  }, [navigation]);
+  useHeaderSave(navigation, 'editStaff', save, 'staff-header-save');
 
   const { values } = form;
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.page} testID="screen-AddStaff">
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Title header="editStaff" />
-          <Input
-            name="name"
-            placeholder={__('name')}
-            defaultValue={values.name}
-            validations={rules.name}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="staff-name"
-          />
-          <Input
-            name="phone"
-            numeric
-            placeholder={__('phoneNumber')}
-            defaultValue={values.phone}
-            validations={rules.phone}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="staff-phone"
-          />
-          <Input
-            name="email"
-            keyboardType="email-address"
-            placeholder={__('emailAddress')}
-            defaultValue={values.email}
-            validations={rules.email}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="staff-email"
-          />
-          <Text style={styles.caption}>{__('organizerRole')}</Text>
-          <Switch
-            name="organizer"
-            label={__('organizer')}
-            defaultValue={values.organizer}
-            setValueCallback={form.setVal}
-            testID="staff-organizer"
-          />
-          <Button type="secondary" label={__('save')} loading={busy} onPress={save} testID="staff-save" />
-        </ScrollView>
-      </View>
-    </TouchableWithoutFeedback>
+    <FormPage testID="screen-AddStaff">
+      <Title header="editStaff" />
+      <PersonFields
+        values={values}
+        rules={rules}
+        submitted={form.submitted}
+        setVal={form.setVal}
+        testID="staff"
+        withEmail
+      />
+      <Text style={styles.caption}>{__('organizerRole')}</Text>
+      <Switch
+        name="organizer"
+        label={__('organizer')}
+        defaultValue={values.organizer}
+        setValueCallback={form.setVal}
+        testID="staff-organizer"
+      />
+      <Button type="secondary" label={__('save')} loading={busy} onPress={save} testID="staff-save" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { padding: defaultStyle.mainSpace },
   caption: { ...defaultStyle.SmallText, marginTop: 12, marginBottom: 4 },
 });

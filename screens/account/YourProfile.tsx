@@ -1,16 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { Button, Input, Title, useForm, type RuleList } from '../../components';
+import { Button, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
 import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
@@ -18,8 +10,8 @@ import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { LoadingActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
 import DeleteAccountSheet from './DeleteAccountSheet';
+import { FormPage, PersonFields, useHeaderSave } from './personForm';
 import { checkText, profileFields, profilePayload, type ProfileValues } from './profileRules';
 import { forgetAccount } from './session';
 
@@ -104,16 +96,7 @@ export default function YourProfile({ navigation }: { navigation: any }) {
     navigation.goBack();
   };
 
-  const saveRef = useRef(handleSubmit);
-  saveRef.current = handleSubmit;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: __('yourProfile'),
-      headerRight: () => (
-        <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID="profile-header-save" />
-      ),
-    });
-  }, [navigation]);
+  useHeaderSave(navigation, 'yourProfile', handleSubmit, 'profile-header-save');
 
   const setEmail = (_name: string, text: unknown) => {
     form.setVal('email', text);
@@ -136,55 +119,9 @@ export default function YourProfile({ navigation }: { navigation: any }) {
   };
 
   return (
-    <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-      <View style={styles.page} testID="screen-YourProfile">
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Title header="personalDetails" />
-          <Input
-            name="name"
-            placeholder={__('name')}
-            defaultValue={values.name}
-            setValueCallback={form.setVal}
-            testID="profile-name"
-          />
-          <Input
-            name="phone"
-            numeric
-            placeholder={__('phoneNumber')}
-            defaultValue={values.phone}
-            validations={rules.phone}
-            submitted={form.submitted}
-            setValueCallback={form.setVal}
-            testID="profile-phone"
-          />
-          <Input
-            name="email"
-            placeholder={__('emailAddress')}
-            keyboardType="email-address"
-            readonly={emailLocked}
-            defaultValue={values.email}
-            validations={rules.email}
-            submitted={form.submitted}
-            setValueCallback={setEmail}
-            testID="profile-email"
-          />
-          <Button
-            type="secondary"
-            label={__('save')}
-            loading={loading}
-            disabled={loading}
-            onPress={handleSubmit}
-            testID="profile-save"
-          />
-          <Pressable
-            onPress={() => setShowAlert(true)}
-            accessibilityRole="button"
-            style={styles.deleteLink}
-            testID="profile-delete-account"
-          >
-            <Text style={styles.deleteText}>{__('deleteAccount')}</Text>
-          </Pressable>
-        </ScrollView>
+    <FormPage
+      testID="screen-YourProfile"
+      after={
         <DeleteAccountSheet
           visible={showAlert}
           checkText={toDeleteAccountCheck}
@@ -192,14 +129,40 @@ export default function YourProfile({ navigation }: { navigation: any }) {
           onDelete={deleteAccount}
           onCancel={() => setShowAlert(false)}
         />
-      </View>
-    </TouchableWithoutFeedback>
+      }
+    >
+      <Title header="personalDetails" />
+      <PersonFields
+        values={values}
+        rules={rules}
+        submitted={form.submitted}
+        setVal={form.setVal}
+        testID="profile"
+        withEmail
+        emailReadonly={emailLocked}
+        onEmailChange={setEmail}
+      />
+      <Button
+        type="secondary"
+        label={__('save')}
+        loading={loading}
+        disabled={loading}
+        onPress={handleSubmit}
+        testID="profile-save"
+      />
+      <Pressable
+        onPress={() => setShowAlert(true)}
+        accessibilityRole="button"
+        style={styles.deleteLink}
+        testID="profile-delete-account"
+      >
+        <Text style={styles.deleteText}>{__('deleteAccount')}</Text>
+      </Pressable>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { padding: defaultStyle.mainSpace },
   deleteLink: { alignSelf: 'center', paddingVertical: 16 },
   deleteText: { ...defaultStyle.Header7, color: defaultStyle.reddish },
 });

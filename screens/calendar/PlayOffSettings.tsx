@@ -13,6 +13,45 @@ import { changedForm, playoffBody, playoffFormOf, pointsOptions, type PlayoffFor
 
 type Props = { navigation: any; route: { params?: { competitionId?: string } } };
 
+type StageProps = {
+  stage: 'playoff' | 'playout';
+  form: PlayoffForm;
+  max: number;
+  setVal: (name: string, value: unknown) => void;
+};
+
+/** One stage's team count, whether its teams meet twice, and the points they start with. */
+function StageFields({ stage, form, max, setVal }: StageProps) {
+  return (
+    <>
+      <NumericValue
+        name={`${stage}Teams`}
+        label={__('nrTeams')}
+        min={1}
+        max={max}
+        defaultValue={form[`${stage}Teams`]}
+        setValueCallback={setVal}
+        testID={`${stage}-teams`}
+      />
+      <Switch
+        name={`${stage}SecondRound`}
+        label={__('secondRound')}
+        defaultValue={form[`${stage}SecondRound`] ?? 0}
+        setValueCallback={setVal}
+        testID={`${stage}-second-round`}
+      />
+      <Select
+        name={`${stage}Points`}
+        placeholder={__('startWith')}
+        options={pointsOptions()}
+        defaultValue={form[`${stage}Points`]}
+        setValueCallback={setVal}
+        testID={`${stage}-points`}
+      />
+    </>
+  );
+}
+
 /** How many teams go to the play-off and the play-out, whether they meet twice and their starting points. */
 export default function PlayOffSettings({ navigation, route }: Props) {
   const dispatch = useDispatch<AppDispatch>();
@@ -83,65 +122,18 @@ export default function PlayOffSettings({ navigation, route }: Props) {
   }, [navigation, loading]);
 
   const setVal = (name: string, value: unknown) => setForm((current) => changedForm(current, name, value));
-  const options = pointsOptions();
   const max = Math.max(1, form.nrTeams);
 
   return (
     <View style={styles.page} testID="screen-PlayOffSettings">
       <ScrollView contentContainerStyle={styles.body}>
         <Title header="play-Off" />
-        <NumericValue
-          name="playoffTeams"
-          label={__('nrTeams')}
-          min={1}
-          max={max}
-          defaultValue={form.playoffTeams}
-          setValueCallback={setVal}
-          testID="playoff-teams"
-        />
-        <Switch
-          name="playoffSecondRound"
-          label={__('secondRound')}
-          defaultValue={form.playoffSecondRound ?? 0}
-          setValueCallback={setVal}
-          testID="playoff-second-round"
-        />
-        <Select
-          name="playoffPoints"
-          placeholder={__('startWith')}
-          options={options}
-          defaultValue={form.playoffPoints}
-          setValueCallback={setVal}
-          testID="playoff-points"
-        />
+        <StageFields stage="playoff" form={form} max={max} setVal={setVal} />
         <Title header="playOut" style={styles.section} />
         <Text style={[defaultStyle.Heading5, styles.rest]} testID="playout-rest">
           {__('restOfTeams', { count: form.playoutTeams })}
         </Text>
-        <NumericValue
-          name="playoutTeams"
-          label={__('nrTeams')}
-          min={1}
-          max={max}
-          defaultValue={form.playoutTeams}
-          setValueCallback={setVal}
-          testID="playout-teams"
-        />
-        <Switch
-          name="playoutSecondRound"
-          label={__('secondRound')}
-          defaultValue={form.playoutSecondRound ?? 0}
-          setValueCallback={setVal}
-          testID="playout-second-round"
-        />
-        <Select
-          name="playoutPoints"
-          placeholder={__('startWith')}
-          options={options}
-          defaultValue={form.playoutPoints}
-          setValueCallback={setVal}
-          testID="playout-points"
-        />
+        <StageFields stage="playout" form={form} max={max} setVal={setVal} />
         <Button
           type="secondary"
           label={__('save')}

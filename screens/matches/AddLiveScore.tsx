@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import Button from '../../components/Button';
 import Counter from '../../components/Counter';
 import type { Reading } from '../../components/counterReading';
-import Input from '../../components/form/Input';
-import NumericValue from '../../components/form/NumericValue';
-import Wheel, { WHEEL_ROW_HEIGHT } from '../../components/form/Wheel';
+import { WHEEL_ROW_HEIGHT } from '../../components/form/Wheel';
 import Info from '../../components/Info';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
@@ -26,7 +24,6 @@ import {
   CardYellowIcon,
   CloseCircle,
   CloseCircleRed,
-  EditLineBlue,
   IconBallRed,
   IconGloveBlue,
   IconGoalMiss,
@@ -37,7 +34,6 @@ import {
 import { isAnswer, settle, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
-import type { TeamMatchStats } from '../../services/records/matchStats';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { LoadingActions, RefreshActions, type RootState } from '../../store';
@@ -62,17 +58,23 @@ import {
   type PlayerRowData,
   type Shootout,
 } from './liveEvents';
-import { statsMap, statValue, TEAM_MATCH_STAT_FIELDS, type Side } from './scoreEntry';
+import {
+  ChoiceRow,
+  ScoreWheels,
+  StatTypingSheet,
+  TAB_BAR_STYLE,
+  TeamStatCards,
+  useHiddenTabBar,
+  useTeamStats,
+  type Typing,
+} from './scoreControls';
+import { statsMap, type Side } from './scoreEntry';
 import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
 type SheetName = 'pickPlayers' | 'options' | 'pickPlayer' | 'addAttribute' | null;
 type Failed = { key: number; event: LiveEvent; sending: boolean };
-
-const WHEEL_ITEMS = Array.from({ length: 50 }, (_, n) => ({ label: String(n), value: n }));
-const isIos = Platform.OS === 'ios';
-const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 };
 
 const listOf = (value: unknown): LiveEvent[] => (Array.isArray(value) ? (value as LiveEvent[]) : []);
 const other = (side: Side): Side => (side === 'home' ? 'away' : 'home');
@@ -97,8 +99,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const [lists, setLists] = useState<{ home: LiveEvent[]; away: LiveEvent[] }>({ home: [], away: [] });
   const [team1, setTeam1] = useState<MatchTeam>({});
   const [team2, setTeam2] = useState<MatchTeam>({});
-  const [info, setInfo] = useState<Record<string, TeamMatchStats>>({});
-  const [infoChanged, setInfoChanged] = useState(false);
   const [shootout, setShootout] = useState<Shootout>(shootoutOf(null));
   const [sheet, setSheet] = useState<SheetName>(null);
   const [selectedTeam, setSelectedTeam] = useState<Side>('home');
@@ -110,13 +110,21 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const [choices, setChoices] = useState<Choices>({});
   const [goalChoices, setGoalChoices] = useState(false);
   const [cardChoices, setCardChoices] = useState(false);
-  const [typing, setTyping] = useState<{ field: string; value: number | null } | null>(null);
+  const [typing, setTyping] = useState<Typing | null>(null);
   const [failed, setFailed] = useState<Failed[]>([]);
   const [starting, setStarting] = useState(false);
   const [ending, setEnding] = useState(false);
   const [, setStamp] = useState(0);
 
   const mounted = useRef(true);
+  const {
+    info,
+    setInfo,
+    infoChanged,
+    load: loadInfo,
+    setStat: setTeamStat,
+    saveInfo: saveTeamInfo,
+  } = useTeamStats(mounted);
   const toSend = useRef<LiveEvent | null>(null);
   const countdown = useRef<RenderTimer | null>(null);
   const ended = useRef(false);
@@ -162,32 +170,25 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setPenalties([Number(loaded.penalties?.[0]) || 0, Number(loaded.penalties?.[1]) || 0]);
     setTeam1({ ...(loaded.team1 ?? {}) });
     setTeam2({ ...(loaded.team2 ?? {}) });
-    setInfo(statsMap(loaded));
-    setInfoChanged(false);
+    loadInfo(loaded);
     setShootout(shootoutOf(stats.penaltyShoutout));
     setAddPenalties(false);
     closeAll();
-  }, [matchId]);
+  }, [matchId, loadInfo]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  // The tab bar stays hidden while the screen is open; the countdown stops with the screen.
+  // The countdown stops with the screen.
   useEffect(() => {
     mounted.current = true;
-    const parent = navigation?.getParent?.();
-    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
     return () => {
       mounted.current = false;
       stopRenderAgain(countdown.current);
-      try {
-        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
-      } catch {
-        // The tab set may be gone already.
-      }
     };
   }, [navigation]);
+  useHiddenTabBar(navigation);
 
   const logTime = (seconds: number, pause: boolean) => {
     if (matchId) void settle(CompetitionRequests.logMatchTime(matchId, seconds, pause));
@@ -280,14 +281,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     void send({ ...waiting, time: [...reading] });
   };
 
-  const saveInfo = async (which: Side) => {
-    const id = sideId(which);
-    if (!match?._id) return;
-    dispatch(LoadingActions.show());
-    await settle(CompetitionRequests.updateTeamMatchStats(match._id, id, info[id] ?? {}));
-    dispatch(LoadingActions.hide());
-    if (mounted.current) setInfoChanged(false);
-  };
+  const saveInfo = (which: Side) => saveTeamInfo(match?._id, sideId(which));
 
   const commit = (side: Side, player: Record<string, any>, picked: Choices) => {
     if (!match?._id) return;
@@ -342,11 +336,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     );
   };
 
-  const setStat = (field: string, value: unknown) => {
-    const id = sideId(selectedTeam);
-    setInfo((current) => ({ ...current, [id]: { ...(current[id] ?? {}), [field]: statValue(value) } }));
-    setInfoChanged(true);
-  };
+  const setStat = (field: string, value: unknown) => setTeamStat(sideId(selectedTeam), field, value);
 
   const penaltyShoot = (side: Side, scored: boolean) => {
     const index = side === 'home' ? 0 : 1;
@@ -626,39 +616,18 @@ export default function AddLiveScore({ navigation, route }: Props) {
   };
 
   const wheels = (values: [number, number], set: (next: [number, number]) => void, id: string) => (
-    <View style={styles.wheels} accessibilityLabel={`${values[0]} - ${values[1]}`} testID={`${id}`}>
-      <View style={styles.wheel}>
-        <Wheel
-          items={WHEEL_ITEMS}
-          selectedIndex={Math.min(49, values[0])}
-          onChange={(index) => set([index, values[1]])}
-          testID={`${id}-home`}
-        />
-      </View>
-      <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
-      <View style={styles.wheel}>
-        <Wheel
-          items={WHEEL_ITEMS}
-          selectedIndex={Math.min(49, values[1])}
-          onChange={(index) => set([values[0], index])}
-          testID={`${id}-away`}
-        />
-      </View>
-    </View>
+    <ScoreWheels
+      values={values}
+      onChange={(index, value) => set(index === 0 ? [value, values[1]] : [values[0], value])}
+      testID={id}
+      rootTestID={id}
+      labelled
+      wheelStyle={styles.wheel}
+    />
   );
 
   const radio = (checked: boolean, icon: ReactNode, label: string, onPress: () => void, testID: string) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked }}
-      onPress={onPress}
-      style={styles.markRow}
-    >
-      <View style={[styles.radio, checked ? styles.radioOn : null]} />
-      {icon}
-      <Text style={[defaultStyle.paragraph, styles.flex]}>{label}</Text>
-    </Pressable>
+    <ChoiceRow checked={checked} icon={icon} label={label} onPress={onPress} testID={testID} role="radio" />
   );
 
   // The team whose players the sheet lists: an own goal lists the other side.
@@ -765,32 +734,18 @@ export default function AddLiveScore({ navigation, route }: Props) {
     return (
       <View>
         <View style={styles.tabs}>{(['home', 'away'] as Side[]).map(tab)}</View>
-        <View style={styles.statCards}>
-          {TEAM_MATCH_STAT_FIELDS.map((field) => (
-            <View key={`${selectedTeam}-${field}`} style={styles.statCard}>
-              <NumericValue
-                name={`info.${sideId(selectedTeam)}.${field}`}
-                testID={`live-stat-${field}`}
-                label={__(field)}
-                asCard
-                asColumn
-                min={0}
-                defaultValue={Number(values[field]) || 0}
-                setValueCallback={(_name, value) => setStat(field, value)}
-              />
-              <Pressable
-                onPress={() => {
-                  setTyping({ field, value: values[field] ?? null });
-                  setSheet('addAttribute');
-                }}
-                style={styles.pencil}
-                testID={`live-stat-${field}-type`}
-              >
-                <EditLineBlue width={16} height={16} />
-              </Pressable>
-            </View>
-          ))}
-        </View>
+        {/* Keyed by the side: the counters start from the other team's values after a tab change. */}
+        <TeamStatCards
+          key={selectedTeam}
+          teamId={sideId(selectedTeam)}
+          values={values}
+          testID="live-stat"
+          onChange={setStat}
+          onType={(next) => {
+            setTyping(next);
+            setSheet('addAttribute');
+          }}
+        />
         <Pressable
           onPress={() => openPlayers(selectedTeam, { addCard: true }, false, true)}
           style={styles.cardTile}
@@ -913,24 +868,14 @@ export default function AddLiveScore({ navigation, route }: Props) {
       >
         {eventsContent()}
       </MatchSheet>
-      <MatchSheet
+      <StatTypingSheet
         visible={sheet === 'addAttribute'}
-        title={__('edit')}
-        confirmLabel={__('save')}
-        onConfirm={() => setSheet('options')}
-        onCancel={() => setSheet('options')}
+        teamId={sideId(selectedTeam)}
+        typing={typing}
+        onChange={setStat}
+        onClose={() => setSheet('options')}
         testID="live-typing-sheet"
-      >
-        {typing ? (
-          <Input
-            name={`info.${sideId(selectedTeam)}.${typing.field}`}
-            placeholder={__(typing.field)}
-            defaultValue={String(typing.value ?? 0)}
-            numeric
-            setValueCallback={(_name, value) => setStat(typing.field, value)}
-          />
-        ) : null}
-      </MatchSheet>
+      />
     </View>
   );
 }
@@ -988,30 +933,16 @@ const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   failedText: { ...defaultStyle.BoldText, color: defaultStyle.reddish as string, flex: 1, minWidth: 0 },
   retry: { paddingHorizontal: 10, minHeight: 32 },
-  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
   // Five rows high: the wheel's own height alone does not hold in a browser's flex column.
   wheel: { width: 90, height: WHEEL_ROW_HEIGHT * 5 },
-  dash: { marginHorizontal: 16 },
   startButton: { marginTop: 24 },
   groupTitle: { marginTop: 12, marginBottom: 4 },
   shirts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   pick: { paddingTop: 4, paddingBottom: 8 },
   flex: { flex: 1, minWidth: 0 },
-  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderColor: defaultStyle.royalBlue as string,
-  },
-  radioOn: { backgroundColor: defaultStyle.royalBlue as string },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   tab: { flex: 1, minWidth: 0, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: 'transparent' },
   tabOn: { borderColor: defaultStyle.royalBlue as string },
-  statCards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  statCard: { width: '47%', minWidth: 140 },
-  pencil: { position: 'absolute', top: 6, right: 6, padding: 4 },
   cardTile: {
     flexDirection: 'row',
     alignItems: 'center',

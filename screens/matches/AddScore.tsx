@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import Button from '../../components/Button';
-import Input from '../../components/form/Input';
 import NumericValue from '../../components/form/NumericValue';
-import Wheel from '../../components/form/Wheel';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
@@ -20,12 +18,10 @@ import {
   BallIcon,
   CardRedIcon,
   CardYellowIcon,
-  EditLineBlue,
   GoRightIcon,
 } from '../../icons';
 import { settle, showFailure } from '../../services/answers';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
-import type { TeamMatchStats } from '../../services/records/matchStats';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -37,24 +33,27 @@ import {
   saveRecord,
   sheetFor,
   sideGoals,
-  statsMap,
-  statValue,
   tapSecondYellow,
   tapYellow,
-  TEAM_MATCH_STAT_FIELDS,
   type PlayerSheet,
   type Side,
 } from './scoreEntry';
+import {
+  ChoiceRow,
+  ScoreWheels,
+  StatTypingSheet,
+  TAB_BAR_STYLE,
+  TeamStatCards,
+  useHiddenTabBar,
+  useTeamStats,
+  type Typing,
+} from './scoreControls';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
 type SheetName = 'picker' | 'player' | 'stats' | 'typing' | 'shootout' | null;
 
-const WHEEL_ITEMS = Array.from({ length: 50 }, (_, n) => ({ label: String(n), value: n }));
 const MAX_SHEET_GOALS = 20;
-
-const isIos = Platform.OS === 'ios';
-const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 };
 
 const savedMatch = (answer: unknown): answer is { newparams: { match: Match } } =>
   !!answer && typeof answer === 'object' && !(answer as any).error && !!(answer as any).newparams?.match;
@@ -104,14 +103,19 @@ export default function AddScore({ navigation, route }: Props) {
   const [penalties, setPenalties] = useState<[number, number]>([0, 0]);
   const [team1, setTeam1] = useState<MatchTeam>({});
   const [team2, setTeam2] = useState<MatchTeam>({});
-  const [info, setInfo] = useState<Record<string, TeamMatchStats>>({});
-  const [infoChanged, setInfoChanged] = useState(false);
   const [sheet, setSheet] = useState<SheetName>(null);
   const [side, setSide] = useState<Side | null>(null);
   const [editing, setEditing] = useState<PlayerSheet | null>(null);
-  const [typing, setTyping] = useState<{ field: string; value: number | null } | null>(null);
+  const [typing, setTyping] = useState<Typing | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
+  const {
+    info,
+    infoChanged,
+    load: loadInfo,
+    setStat: setTeamStat,
+    saveInfo: saveTeamInfo,
+  } = useTeamStats(mounted);
 
   const refresh = useCallback(async () => {
     if (!matchId) return;
@@ -123,32 +127,24 @@ export default function AddScore({ navigation, route }: Props) {
     setPenalties([Number(loaded.penalties?.[0]) || 0, Number(loaded.penalties?.[1]) || 0]);
     setTeam1({ ...(loaded.team1 ?? {}) });
     setTeam2({ ...(loaded.team2 ?? {}) });
-    setInfo(statsMap(loaded));
-    setInfoChanged(false);
+    loadInfo(loaded);
     setEditing(null);
     setSide(null);
     setSheet(null);
-  }, [matchId]);
+  }, [matchId, loadInfo]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  // The tab bar stays hidden while the screen is open.
   useEffect(() => {
     mounted.current = true;
     navigation?.setOptions?.({ title: __('addScore') });
-    const parent = navigation?.getParent?.();
-    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
     return () => {
       mounted.current = false;
-      try {
-        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
-      } catch {
-        // The tab set may be gone already.
-      }
     };
   }, [navigation]);
+  useHiddenTabBar(navigation);
 
   // The closing sheets keep showing the side they were opened for.
   const lastSide = useRef<Side>('home');
@@ -202,20 +198,8 @@ export default function AddScore({ navigation, route }: Props) {
     closeAll();
   };
 
-  const setStat = (field: string, value: unknown) => {
-    const id = sideId(side);
-    setInfo((current) => ({ ...current, [id]: { ...(current[id] ?? {}), [field]: statValue(value) } }));
-    setInfoChanged(true);
-  };
-
-  const saveInfo = async () => {
-    const id = sideId(side);
-    if (!match?._id) return;
-    dispatch(LoadingActions.show());
-    await settle(CompetitionRequests.updateTeamMatchStats(match._id, id, info[id] ?? {}));
-    dispatch(LoadingActions.hide());
-    if (mounted.current) setInfoChanged(false);
-  };
+  const setStat = (field: string, value: unknown) => setTeamStat(sideId(side), field, value);
+  const saveInfo = () => saveTeamInfo(match?._id, sideId(side));
 
   const closeStats = () => {
     if (infoChanged) void saveInfo();
@@ -337,26 +321,6 @@ export default function AddScore({ navigation, route }: Props) {
     ));
   };
 
-  const mark = (
-    checked: boolean,
-    icon: React.ReactNode,
-    label: string,
-    onPress: () => void,
-    testID: string,
-  ) => (
-    <Pressable
-      testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      onPress={onPress}
-      style={styles.markRow}
-    >
-      <View style={[styles.radio, checked ? styles.radioOn : null]} />
-      {icon}
-      <Text style={[defaultStyle.paragraph, styles.flex]}>{label}</Text>
-    </Pressable>
-  );
-
   const playerContent = () => {
     if (!editing) return null;
     return (
@@ -381,64 +345,46 @@ export default function AddScore({ navigation, route }: Props) {
             setEditing((current) => (current ? { ...current, goals: value } : current))
           }
         />
-        {mark(
-          editing.yellow > 0,
-          <CardYellowIcon width={12} height={16} />,
-          __('yellowCard'),
-          () => setEditing({ ...editing, yellow: tapYellow(editing.yellow) }),
-          'mark-yellow',
-        )}
-        {mark(
-          editing.yellow > 1,
-          <CardYellowIcon width={12} height={16} />,
-          __('secondYellowCard'),
-          () => setEditing({ ...editing, yellow: tapSecondYellow(editing.yellow) }),
-          'mark-second-yellow',
-        )}
-        {mark(
-          editing.red,
-          <CardRedIcon width={12} height={16} />,
-          __('redCard'),
-          () => setEditing({ ...editing, red: !editing.red }),
-          'mark-red',
-        )}
+        <ChoiceRow
+          checked={editing.yellow > 0}
+          icon={<CardYellowIcon width={12} height={16} />}
+          label={__('yellowCard')}
+          onPress={() => setEditing({ ...editing, yellow: tapYellow(editing.yellow) })}
+          testID="mark-yellow"
+          role="checkbox"
+        />
+        <ChoiceRow
+          checked={editing.yellow > 1}
+          icon={<CardYellowIcon width={12} height={16} />}
+          label={__('secondYellowCard')}
+          onPress={() => setEditing({ ...editing, yellow: tapSecondYellow(editing.yellow) })}
+          testID="mark-second-yellow"
+          role="checkbox"
+        />
+        <ChoiceRow
+          checked={editing.red}
+          icon={<CardRedIcon width={12} height={16} />}
+          label={__('redCard')}
+          onPress={() => setEditing({ ...editing, red: !editing.red })}
+          testID="mark-red"
+          role="checkbox"
+        />
       </View>
     );
   };
 
-  const statsContent = () => {
-    const values = info[sideId(side)] ?? {};
-    return (
-      <View style={styles.statCards}>
-        {TEAM_MATCH_STAT_FIELDS.map((field) => (
-          <View key={field} style={styles.statCard}>
-            <NumericValue
-              name={`info.${sideId(side)}.${field}`}
-              testID={`stat-${field}`}
-              label={__(field)}
-              asCard
-              asColumn
-              min={0}
-              defaultValue={Number(values[field]) || 0}
-              setValueCallback={(_name, value) => setStat(field, value)}
-            />
-            <Pressable
-              testID={`stat-${field}-type`}
-              onPress={() => {
-                setTyping({ field, value: values[field] ?? null });
-                setSheet('typing');
-              }}
-              style={styles.pencil}
-            >
-              <EditLineBlue width={16} height={16} />
-            </Pressable>
-          </View>
-        ))}
-      </View>
-    );
-  };
-
-  const shootoutText = `${penalties[0]} - ${penalties[1]}`;
+  const statsContent = () => (
+    <TeamStatCards
+      teamId={sideId(side)}
+      values={info[sideId(side)] ?? {}}
+      testID="stat"
+      onChange={setStat}
+      onType={(next) => {
+        setTyping(next);
+        setSheet('typing');
+      }}
+    />
+  );
 
   return (
     <View style={styles.screen} testID="add-score">
@@ -459,25 +405,13 @@ export default function AddScore({ navigation, route }: Props) {
             </Text>
           </Pressable>
         ) : null}
-        <View style={styles.wheels}>
-          <View style={styles.wheel}>
-            <Wheel
-              items={WHEEL_ITEMS}
-              selectedIndex={Math.min(49, goals[0])}
-              onChange={(index) => setGoals((current) => [index, current[1]])}
-              testID="score-home"
-            />
-          </View>
-          <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
-          <View style={styles.wheel}>
-            <Wheel
-              items={WHEEL_ITEMS}
-              selectedIndex={Math.min(49, goals[1])}
-              onChange={(index) => setGoals((current) => [current[0], index])}
-              testID="score-away"
-            />
-          </View>
-        </View>
+        <ScoreWheels
+          values={goals}
+          onChange={(index, value) =>
+            setGoals((current) => (index === 0 ? [value, current[1]] : [current[0], value]))
+          }
+          testID="score"
+        />
         <Button label={__('done')} onPress={done} loading={saving} disabled={saving} testID="score-done" />
       </ScrollView>
 
@@ -509,24 +443,14 @@ export default function AddScore({ navigation, route }: Props) {
       >
         {statsContent()}
       </MatchSheet>
-      <MatchSheet
+      <StatTypingSheet
         visible={sheet === 'typing'}
-        title={__('edit')}
-        confirmLabel={__('save')}
-        onConfirm={() => setSheet('stats')}
-        onCancel={() => setSheet('stats')}
+        teamId={sideId(side)}
+        typing={typing}
+        onChange={setStat}
+        onClose={() => setSheet('stats')}
         testID="typing-sheet"
-      >
-        {typing ? (
-          <Input
-            name={`info.${sideId(side)}.${typing.field}`}
-            placeholder={__(typing.field)}
-            defaultValue={String(typing.value ?? 0)}
-            numeric
-            setValueCallback={(_name, value) => setStat(typing.field, value)}
-          />
-        ) : null}
-      </MatchSheet>
+      />
       <MatchSheet
         visible={sheet === 'shootout'}
         title={__('addPenalties')}
@@ -535,25 +459,14 @@ export default function AddScore({ navigation, route }: Props) {
         onCancel={cancelShootout}
         testID="shootout-sheet"
       >
-        <View style={styles.wheels} accessibilityLabel={shootoutText}>
-          <View style={styles.wheel}>
-            <Wheel
-              items={WHEEL_ITEMS}
-              selectedIndex={Math.min(49, penalties[0])}
-              onChange={(index) => setPenalties((current) => [index, current[1]])}
-              testID="penalties-home"
-            />
-          </View>
-          <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
-          <View style={styles.wheel}>
-            <Wheel
-              items={WHEEL_ITEMS}
-              selectedIndex={Math.min(49, penalties[1])}
-              onChange={(index) => setPenalties((current) => [current[0], index])}
-              testID="penalties-away"
-            />
-          </View>
-        </View>
+        <ScoreWheels
+          values={penalties}
+          onChange={(index, value) =>
+            setPenalties((current) => (index === 0 ? [value, current[1]] : [current[0], value]))
+          }
+          testID="penalties"
+          labelled
+        />
       </MatchSheet>
     </View>
   );
@@ -570,24 +483,9 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 2 },
   afterPenalty: { alignItems: 'center', marginVertical: 12 },
   highlight: { color: defaultStyle.royalBlue as string, fontWeight: '700' },
-  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
-  wheel: { width: 90 },
-  dash: { marginHorizontal: 16 },
   groupTitle: { marginTop: 12, marginBottom: 4 },
   pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   flex: { flex: 1, minWidth: 0 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   arrow: { padding: 10 },
-  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  radio: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 2,
-    borderColor: defaultStyle.royalBlue as string,
-  },
-  radioOn: { backgroundColor: defaultStyle.royalBlue as string },
-  statCards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  statCard: { width: '47%', minWidth: 140 },
-  pencil: { position: 'absolute', top: 6, right: 6, padding: 4 },
 });

@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CardBadge from '../../components/notices/CardBadge';
 import TeamLogo from '../../components/TeamLogo';
+import WinnerLine, { winnerLineText as text } from '../../components/WinnerLine';
 import { EditLineBlue, IconBallBlue } from '../../icons';
 import type { Match } from '../../services/records/match';
 import { defaultStyle } from '../../styles';
@@ -31,34 +31,19 @@ function TeamRow({ match, side, winner }: { match: Match; side: 0 | 1; winner: b
   const team = side === 0 ? match.team1 : match.team2;
   const goals = rowGoals(match, side, winner);
   const shootout = Array.isArray(match.penalties) ? ` (${Number(match.penalties[side] ?? 0)})` : '';
-  const content = (
-    <>
-      {winner ? <View style={styles.bullet} testID="winner-bullet" /> : null}
+  return (
+    <WinnerLine
+      winner={winner}
+      style={styles.row}
+      testID={`team-row-${side}${winner ? '-winner' : ''}`}
+      bulletTestID="winner-bullet"
+    >
       <TeamLogo team={team ?? {}} width={24} height={24} />
-      <Text style={[styles.name, winner ? styles.strong : null]} numberOfLines={2}>
+      <Text style={[text.name, winner ? text.strong : null]} numberOfLines={2}>
         {teamName(team, !winner)}
       </Text>
-      <Text style={[styles.goals, winner ? styles.strong : null]}>{`${goals}${shootout}`}</Text>
-    </>
-  );
-  const testID = `team-row-${side}${winner ? '-winner' : ''}`;
-  if (!winner) {
-    return (
-      <View style={styles.row} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <LinearGradient
-      colors={['#e3e9ff', '#ffffff']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.row}
-      testID={testID}
-    >
-      {content}
-    </LinearGradient>
+      <Text style={[text.goals, winner ? text.strong : null]}>{`${goals}${shootout}`}</Text>
+    </WinnerLine>
   );
 }
 
@@ -166,24 +151,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 36,
   },
-  bullet: {
-    position: 'absolute',
-    left: 4,
-    width: 5,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: defaultStyle.royalBlue,
-  },
-  name: {
-    ...defaultStyle.paragraph,
-    flex: 1,
-    flexShrink: 1,
-    marginLeft: 8,
-    lineHeight: 18,
-    color: defaultStyle.blueGrey,
-  },
-  goals: { ...defaultStyle.paragraph, marginLeft: 8, lineHeight: 18, color: defaultStyle.blueGrey },
-  strong: { fontFamily: 'MontserratSemiBold', color: defaultStyle.almostBlack },
   timeBox: {
     width: 72,
     alignItems: 'center',

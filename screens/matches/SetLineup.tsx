@@ -1,19 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import Button from '../../components/Button';
 import CardBadge from '../../components/notices/CardBadge';
 import PlayerRow from '../../components/PlayerRow';
 import { groupPlayers, isSuspended, type TeamPlayer } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import { OKGreen } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
 import type { MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { SharedDataActions } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
+import { DoneFooter, useSideChoice } from './sideChoice';
 
 type Props = {
   navigation: any;
@@ -39,22 +37,10 @@ export function firstLineUp(team: MatchTeam | null | undefined): string[] {
 
 /** Picks the players present at one match for one side. */
 export default function SetLineup({ navigation, route }: Props) {
-  const dispatch = useDispatch();
   const matchId = route.params?.matchId;
   const team = route.params?.team;
   const [lineUp, setLineUp] = useState<string[]>(() => firstLineUp(team));
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ title: __('lineup') });
-  }, [navigation]);
+  const { dispatch, loading, save } = useSideChoice(navigation, 'lineup');
 
   // A new team parameter with another stored line-up starts the selection again.
   const received = useRef(JSON.stringify(team?.lineUp ?? null));
@@ -71,20 +57,12 @@ export default function SetLineup({ navigation, route }: Props) {
     setLineUp((chosen) => (chosen.includes(id) ? chosen.filter((x) => x !== id) : [...chosen, id]));
 
   const done = async () => {
-    if (!team?._id || loading) return;
-    setLoading(true);
+    if (!team?._id) return;
     const sent = [...lineUp];
-    const answer = await settle(() =>
-      CompetitionRequests.setLineup({ teamId: team._id, matchId, lineUp: sent }),
+    await save(
+      () => CompetitionRequests.setLineup({ teamId: team._id, matchId, lineUp: sent }),
+      () => dispatch(SharedDataActions.setVal({ lineUp: sent })),
     );
-    if (!mounted.current) return;
-    setLoading(false);
-    if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
-      return;
-    }
-    dispatch(SharedDataActions.setVal({ lineUp: sent }));
-    navigation.goBack();
   };
 
   return (
@@ -123,17 +101,7 @@ export default function SetLineup({ navigation, route }: Props) {
           </View>
         ))}
       </ScrollView>
-      {team?._id ? (
-        <View style={styles.footer}>
-          <Button
-            type="secondary"
-            label={__('done')}
-            loading={loading}
-            onPress={() => void done()}
-            testID="lineup-done"
-          />
-        </View>
-      ) : null}
+      {team?._id ? <DoneFooter loading={loading} onPress={() => void done()} testID="lineup-done" /> : null}
     </View>
   );
 }
@@ -157,5 +125,4 @@ const styles = StyleSheet.create({
   chosen: { borderWidth: 3, borderColor: defaultStyle.darkMint },
   locked: { opacity: 0.7 },
   tick: { position: 'absolute', top: -6, right: -6 },
-  footer: { padding: 22, paddingTop: 8, backgroundColor: '#fff' },
 });

@@ -1,19 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import Button from '../../components/Button';
 import CardBadge from '../../components/notices/CardBadge';
 import PlayerRow from '../../components/PlayerRow';
 import { groupPlayers, isSuspended, type TeamPlayer } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import { StartingTeamIcon } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
 import type { MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, SharedDataActions } from '../../store';
 import { defaultStyle } from '../../styles';
 import { playersOf } from './SetLineup';
+import { DoneFooter, useSideChoice } from './sideChoice';
 
 type Props = {
   navigation: any;
@@ -31,22 +29,10 @@ export function firstStarting(team: MatchTeam | null | undefined): TeamPlayer[] 
 
 /** Picks the starting players of one match for one side, from its match squad. */
 export default function SetStartingTeam({ navigation, route }: Props) {
-  const dispatch = useDispatch();
   const matchId = route.params?.matchId;
   const team = route.params?.team;
   const [inStartingTeam, setInStartingTeam] = useState<TeamPlayer[]>(() => firstStarting(team));
-  const [loading, setLoading] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
-  useLayoutEffect(() => {
-    navigation.setOptions?.({ title: __('startingTeam') });
-  }, [navigation]);
+  const { dispatch, loading, save } = useSideChoice(navigation, 'startingTeam');
 
   const candidates = useMemo(() => {
     const all = playersOf(team);
@@ -61,21 +47,15 @@ export default function SetStartingTeam({ navigation, route }: Props) {
     setInStartingTeam((list) => list.filter((p) => String(p._id) !== String(player._id)));
 
   const done = async () => {
-    if (!team?._id || loading) return;
-    setLoading(true);
+    if (!team?._id) return;
     const ids = inStartingTeam.map((p) => String(p._id));
-    const answer = await settle(() =>
-      CompetitionRequests.setStartingTeam({ teamId: team._id, matchId, startingTeam: ids }),
+    await save(
+      () => CompetitionRequests.setStartingTeam({ teamId: team._id, matchId, startingTeam: ids }),
+      () => {
+        dispatch(SharedDataActions.setVal({ startingTeam: ids }));
+        dispatch(RefreshActions.set('editMatch'));
+      },
     );
-    if (!mounted.current) return;
-    setLoading(false);
-    if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
-      return;
-    }
-    dispatch(SharedDataActions.setVal({ startingTeam: ids }));
-    dispatch(RefreshActions.set('editMatch'));
-    navigation.goBack();
   };
 
   return (
@@ -125,17 +105,7 @@ export default function SetStartingTeam({ navigation, route }: Props) {
           </View>
         </View>
       </ScrollView>
-      {team?._id ? (
-        <View style={styles.footer}>
-          <Button
-            type="secondary"
-            label={__('done')}
-            loading={loading}
-            onPress={() => void done()}
-            testID="starting-done"
-          />
-        </View>
-      ) : null}
+      {team?._id ? <DoneFooter loading={loading} onPress={() => void done()} testID="starting-done" /> : null}
     </View>
   );
 }
@@ -169,5 +139,4 @@ const styles = StyleSheet.create({
     backgroundColor: defaultStyle.blueGrey,
   },
   chosenTitle: { ...defaultStyle.Heading5, color: '#fff', flexShrink: 1, fontSize: 13 },
-  footer: { padding: 22, paddingTop: 8, backgroundColor: '#fff' },
 });

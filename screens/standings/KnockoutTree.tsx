@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import TeamLogo from '../../components/TeamLogo';
 import { teamName } from '../../components/teamName';
+import WinnerLine, { winnerLineText as text } from '../../components/WinnerLine';
 import { generateMatchesForRound } from '../../helpers/matchHelper';
 import { __ } from '../../i18n';
 import { ArrowLeftIcon, ArrowRightIcon } from '../../icons';
@@ -52,38 +52,23 @@ function TeamLine({
 }) {
   const team = (side === 0 ? match.team1 : match.team2) ?? {};
   const shootout = shootoutOf(match, twoLegs);
-  const content = (
-    <>
-      {winner ? <View style={styles.bullet} testID="tree-winner-bullet" /> : null}
+  return (
+    <WinnerLine
+      winner={winner}
+      style={styles.line}
+      testID={`tree-line-${match._id}-${side}${winner ? '-winner' : ''}`}
+      bulletTestID="tree-winner-bullet"
+    >
       <TeamLogo team={team} width={20} height={20} />
-      <Text style={[styles.name, winner ? styles.strong : null]} numberOfLines={1}>
+      <Text style={[text.name, winner ? text.strong : null]} numberOfLines={1}>
         {teamName(team)}
       </Text>
-      <Text style={[styles.goals, winner ? styles.strong : null]}>
+      <Text style={[text.goals, winner ? text.strong : null]}>
         {goal(match.score, side)}
         {twoLegs ? `  ${goal(match.secondLegScore, side)}` : ''}
         {shootout ? ` (${shootout[side] ?? 0})` : ''}
       </Text>
-    </>
-  );
-  const testID = `tree-line-${match._id}-${side}${winner ? '-winner' : ''}`;
-  if (!winner) {
-    return (
-      <View style={styles.line} testID={testID}>
-        {content}
-      </View>
-    );
-  }
-  return (
-    <LinearGradient
-      colors={['#e3e9ff', '#ffffff']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.line}
-      testID={testID}
-    >
-      {content}
-    </LinearGradient>
+    </WinnerLine>
   );
 }
 
@@ -220,24 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     minHeight: 30,
   },
-  bullet: {
-    position: 'absolute',
-    left: 4,
-    width: 5,
-    height: 5,
-    borderRadius: 3,
-    backgroundColor: defaultStyle.royalBlue,
-  },
-  name: {
-    ...defaultStyle.paragraph,
-    flex: 1,
-    flexShrink: 1,
-    marginLeft: 8,
-    lineHeight: 18,
-    color: defaultStyle.blueGrey,
-  },
-  goals: { ...defaultStyle.paragraph, marginLeft: 8, lineHeight: 18, color: defaultStyle.blueGrey },
-  strong: { fontFamily: 'MontserratSemiBold', color: defaultStyle.almostBlack },
   leftBracket: { width: 28, flexDirection: 'row', alignItems: 'center' },
   rightBracket: { width: 28, flexDirection: 'row-reverse', alignItems: 'center' },
   rightSpace: { width: 28 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import Button from '../../components/Button';
@@ -10,6 +10,7 @@ import PointsRing from '../../components/PointsRing';
 import Team from '../../components/Team';
 import TeamBox from '../../components/TeamBox';
 import TeamLogo from '../../components/TeamLogo';
+import UnderlineTabs from '../../components/UnderlineTabs';
 import { __ } from '../../i18n';
 import { BallIcon, EqualYellowIcon, FlagIcon, MenuIcoStandings, OKGreen, XRed } from '../../icons';
 import { CompetitionRequests } from '../../services/requests';
@@ -361,29 +362,19 @@ export default function ViewTeam({ navigation, route }: { navigation: any; route
     );
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const tab = (index: number, label: string) => (
-    <Pressable
-      key={index}
-      onPress={() => setView(index)}
-      style={[styles.tab, view === index ? styles.tabActive : null]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: view === index }}
-      testID={`team-tab-${index}`}
-    >
-      <Text style={[styles.tabText, view === index ? styles.tabTextActive : null]} numberOfLines={2}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="view-team">
       <CompetitionHeader competition={team as any} isTeam canEdit={false} />
-      <View style={styles.tabs}>
-        {tab(1, __('team'))}
-        {tab(2, __('matches'))}
-        {tab(3, __('stats'))}
-      </View>
+      <UnderlineTabs
+        tabs={[
+          { value: 1, label: __('team') },
+          { value: 2, label: __('matches') },
+          { value: 3, label: __('stats') },
+        ]}
+        selected={view}
+        onSelect={setView}
+        testID="team-tab"
+      />
       <View style={styles.body}>
         {view === 1 ? (
           <View testID="team-players-tab">
@@ -402,18 +393,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: defaultStyle.mainSpace },
   body: { paddingHorizontal: defaultStyle.mainSpace, paddingTop: defaultStyle.secondSpace },
-  tabs: { flexDirection: 'row', alignSelf: 'stretch' },
-  tab: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: '#e6ebf2',
-  },
-  tabActive: { borderBottomColor: defaultStyle.royalBlue },
-  tabText: { ...defaultStyle.BoldText, color: defaultStyle.blueGrey, textAlign: 'center' },
-  tabTextActive: { color: defaultStyle.royalBlue },
   heading: { ...defaultStyle.BoldText, fontSize: 16, marginVertical: 8 },
   day: { ...defaultStyle.BoldText, color: defaultStyle.blueGrey, marginTop: 16, marginBottom: 4 },
   matchCard: { ...defaultStyle.card, marginTop: 8 },

@@ -10,6 +10,7 @@ import Select from '../../components/form/Select';
 import AttentionTop from '../../components/notices/AttentionTop';
 import TeamLogo from '../../components/TeamLogo';
 import Title from '../../components/Title';
+import UnderlineTabs from '../../components/UnderlineTabs';
 import { __ } from '../../i18n';
 import { EditLineBlue, IconBallBlue, IconLinkActive, IconMoreCircle, IconNoMatches } from '../../icons';
 import { CompetitionRequests } from '../../services/requests';
@@ -190,22 +191,15 @@ export default function Matches({ navigation }: { navigation: any }) {
       >
         {!user?.email ? <AttentionTop navigation={navigation} user={user} /> : null}
         {selection ? <CompetitionHeader competition={selection as any} isTeam canEdit={editor} /> : null}
-        <View style={styles.tabs}>
-          {([0, 1] as const).map((index) => (
-            <Pressable
-              key={index}
-              onPress={() => chooseTab(index)}
-              style={[styles.tab, tab === index ? styles.tabActive : null]}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
-              testID={`team-matches-tab-${index}`}
-            >
-              <Text style={[styles.tabText, tab === index ? styles.tabTextActive : null]} numberOfLines={2}>
-                {__(index === 0 ? 'upcoming' : 'history')}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <UnderlineTabs<0 | 1>
+          tabs={[
+            { value: 0, label: __('upcoming') },
+            { value: 1, label: __('history') },
+          ]}
+          selected={tab}
+          onSelect={chooseTab}
+          testID="team-matches-tab"
+        />
         <View style={styles.body}>
           {answer.competitions.length > 0 ? (
             <Select
@@ -304,18 +298,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingBottom: defaultStyle.mainSpace },
   body: { paddingHorizontal: defaultStyle.mainSpace, paddingTop: defaultStyle.secondSpace },
-  tabs: { flexDirection: 'row', alignSelf: 'stretch' },
-  tab: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 12,
-    alignItems: 'center',
-    borderBottomWidth: 2,
-    borderBottomColor: '#e6ebf2',
-  },
-  tabActive: { borderBottomColor: defaultStyle.royalBlue },
-  tabText: { ...defaultStyle.BoldText, color: defaultStyle.blueGrey, textAlign: 'center' },
-  tabTextActive: { color: defaultStyle.royalBlue },
   day: { ...defaultStyle.BoldText, color: defaultStyle.blueGrey, marginTop: 16, marginBottom: 4 },
   card: { ...defaultStyle.card, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,0 +1,234 @@
+import { useCallback, useEffect, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import Input from '../../components/form/Input';
+import NumericValue from '../../components/form/NumericValue';
+import Wheel from '../../components/form/Wheel';
+import { __ } from '../../i18n';
+import { EditLineBlue } from '../../icons';
+import { settle } from '../../services/answers';
+import type { Match } from '../../services/records/match';
+import type { TeamMatchStats } from '../../services/records/matchStats';
+import { CompetitionRequests } from '../../services/requests';
+import { LoadingActions } from '../../store';
+import { defaultStyle } from '../../styles';
+import { statsMap, statValue, TEAM_MATCH_STAT_FIELDS } from './scoreEntry';
+import MatchSheet from './sheets/MatchSheet';
+
+// The pieces the after-match score entry and the live recording both draw.
+
+const isIos = Platform.OS === 'ios';
+/** The tab bar as it comes back when a score screen closes. */
+export const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 };
+
+/** Hides the enclosing tab bar while the screen is open; it comes back as the screen closes. */
+export function useHiddenTabBar(navigation: any) {
+  useEffect(() => {
+    const parent = navigation?.getParent?.();
+    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
+    return () => {
+      try {
+        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
+      } catch {
+        // The tab set may be gone already.
+      }
+    };
+  }, [navigation]);
+}
+
+const WHEEL_ITEMS = Array.from({ length: 50 }, (_, n) => ({ label: String(n), value: n }));
+
+type WheelsProps = {
+  values: [number, number];
+  /** Which side's wheel turned (0 home, 1 away) and to what. */
+  onChange: (index: 0 | 1, value: number) => void;
+  /** The wheels are `<testID>-home` and `<testID>-away`. */
+  testID: string;
+  /** Names the pair by its score ("2 - 1"). */
+  labelled?: boolean;
+  rootTestID?: string;
+  wheelStyle?: StyleProp<ViewStyle>;
+};
+
+/** Two number wheels, home and away, with a dash between. */
+export function ScoreWheels({ values, onChange, testID, labelled, rootTestID, wheelStyle }: WheelsProps) {
+  return (
+    <View
+      style={styles.wheels}
+      accessibilityLabel={labelled ? `${values[0]} - ${values[1]}` : undefined}
+      testID={rootTestID}
+    >
+      <View style={wheelStyle ?? styles.wheel}>
+        <Wheel
+          items={WHEEL_ITEMS}
+          selectedIndex={Math.min(49, values[0])}
+          onChange={(index) => onChange(0, index)}
+          testID={`${testID}-home`}
+        />
+      </View>
+      <Text style={[defaultStyle.Heading2, styles.dash]}>-</Text>
+      <View style={wheelStyle ?? styles.wheel}>
+        <Wheel
+          items={WHEEL_ITEMS}
+          selectedIndex={Math.min(49, values[1])}
+          onChange={(index) => onChange(1, index)}
+          testID={`${testID}-away`}
+        />
+      </View>
+    </View>
+  );
+}
+
+type ChoiceProps = {
+  checked: boolean;
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  role: 'checkbox' | 'radio';
+};
+
+/** A round mark, an icon and a label that toggles one choice. */
+export function ChoiceRow({ checked, icon, label, onPress, testID, role }: ChoiceProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityState={{ checked }}
+      onPress={onPress}
+      style={styles.markRow}
+    >
+      <View style={[styles.radio, checked ? styles.radioOn : null]} />
+      {icon}
+      <Text style={[defaultStyle.paragraph, styles.flex]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The team statistics of a match by team id, whether they changed since the last save, and the
+ * save of one team's. `mounted` is the screen's: a save that ends after it closed sets nothing.
+ */
+export function useTeamStats(mounted: MutableRefObject<boolean>) {
+  const dispatch = useDispatch();
+  const [info, setInfo] = useState<Record<string, TeamMatchStats>>({});
+  const [infoChanged, setInfoChanged] = useState(false);
+
+  const load = useCallback((match: Match) => {
+    setInfo(statsMap(match));
+    setInfoChanged(false);
+  }, []);
+
+  const setStat = useCallback((teamId: string, field: string, value: unknown) => {
+    setInfo((current) => ({
+      ...current,
+      [teamId]: { ...(current[teamId] ?? {}), [field]: statValue(value) },
+    }));
+    setInfoChanged(true);
+  }, []);
+
+  const saveInfo = async (matchId: string | undefined, teamId: string) => {
+    if (!matchId) return;
+    dispatch(LoadingActions.show());
+    await settle(CompetitionRequests.updateTeamMatchStats(matchId, teamId, info[teamId] ?? {}));
+    dispatch(LoadingActions.hide());
+    if (mounted.current) setInfoChanged(false);
+  };
+
+  return { info, setInfo, infoChanged, load, setStat, saveInfo };
+}
+
+export type Typing = { field: string; value: number | null };
+
+type CardsProps = {
+  teamId: string;
+  values: TeamMatchStats;
+  /** The cards are `<testID>-<field>`, their pencils `<testID>-<field>-type`. */
+  testID: string;
+  onChange: (field: string, value: unknown) => void;
+  /** The pencil: the value is to be typed. */
+  onType: (typing: Typing) => void;
+};
+
+/** One counter card per team statistic of a match, each with a pencil to type the value. */
+export function TeamStatCards({ teamId, values, testID, onChange, onType }: CardsProps) {
+  return (
+    <View style={styles.statCards}>
+      {TEAM_MATCH_STAT_FIELDS.map((field) => (
+        <View key={field} style={styles.statCard}>
+          <NumericValue
+            name={`info.${teamId}.${field}`}
+            testID={`${testID}-${field}`}
+            label={__(field)}
+            asCard
+            asColumn
+            min={0}
+            defaultValue={Number(values[field]) || 0}
+            setValueCallback={(_name, value) => onChange(field, value)}
+          />
+          <Pressable
+            testID={`${testID}-${field}-type`}
+            onPress={() => onType({ field, value: values[field] ?? null })}
+            style={styles.pencil}
+          >
+            <EditLineBlue width={16} height={16} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type TypingProps = {
+  visible: boolean;
+  teamId: string;
+  typing: Typing | null;
+  onChange: (field: string, value: unknown) => void;
+  /** Save and Cancel both go back to the cards: the value is set while typed. */
+  onClose: () => void;
+  testID: string;
+};
+
+/** The sheet in which one team statistic is typed. */
+export function StatTypingSheet({ visible, teamId, typing, onChange, onClose, testID }: TypingProps) {
+  return (
+    <MatchSheet
+      visible={visible}
+      title={__('edit')}
+      confirmLabel={__('save')}
+      onConfirm={onClose}
+      onCancel={onClose}
+      testID={testID}
+    >
+      {typing ? (
+        <Input
+          name={`info.${teamId}.${typing.field}`}
+          placeholder={__(typing.field)}
+          defaultValue={String(typing.value ?? 0)}
+          numeric
+          setValueCallback={(_name, value) => onChange(typing.field, value)}
+        />
+      ) : null}
+    </MatchSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  wheels: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  wheel: { width: 90 },
+  dash: { marginHorizontal: 16 },
+  flex: { flex: 1, minWidth: 0 },
+  markRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  radio: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 2,
+    borderColor: defaultStyle.royalBlue as string,
+  },
+  radioOn: { backgroundColor: defaultStyle.royalBlue as string },
+  statCards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  statCard: { width: '47%', minWidth: 140 },
+  pencil: { position: 'absolute', top: 6, right: 6, padding: 4 },
+});
