@@ -17,8 +17,10 @@ import storage, { type StoredUserInfo } from '../services/storage';
 import { LoadingActions, type RootState } from '../store';
 import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
+import { preloadOnboardingScreens } from '../screens/onboarding/onboardingScreens';
 import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
+import { preloadDrawerScreens } from './drawerScreens';
 import { takeAddressLink, webLinking } from './navigation/linking';
 import {
   closeFeaturePreviewCallback,
@@ -42,8 +44,20 @@ import {
 
 export const navigationRef = createNavigationContainerRef<any>();
 
+let fontsLoading: Promise<void> | undefined;
+
+/** Loads the app's fonts, once; the browser starts it before the first drawing. */
+export function loadFonts(): Promise<void> {
+  fontsLoading ??= Font.loadAsync({
+    Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
+    MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
+  });
+  return fontsLoading;
+}
+
 const LOADER_HIDE_MS = 6000;
 const PUSH_BANNER_MS = 10000;
+const PRELOAD_AFTER_MS = 1000;
 
 export default function App() {
   const dispatch = useDispatch();
@@ -108,10 +122,7 @@ export default function App() {
   const loadResourcesAndDataAsync = useCallback(async () => {
     try {
       if (!isWeb) await keepSplash();
-      await Font.loadAsync({
-        Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
-        MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
-      });
+      await loadFonts();
       await getPermissions();
       // A browser prompt may stay unanswered: the position then comes with the user's arrival.
       const locating = getUserLocation(false);
@@ -137,6 +148,22 @@ export default function App() {
     installFontFallbacks();
     setPageLanguage(getLocale());
     return addLocaleListener(setPageLanguage);
+  }, []);
+
+  // In the browser the screens beyond the first come in scripts of their own: with a stored user
+  // they are fetched at once, beside the restore; else once the first screen is up.
+  useEffect(() => {
+    if (!isWeb) return;
+    const preload = () => {
+      void preloadOnboardingScreens();
+      void preloadDrawerScreens();
+    };
+    if (storage.getNow<StoredUserInfo>('userInfo')?._id) {
+      preload();
+      return;
+    }
+    const timer = setTimeout(preload, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   // Mount order: the first hide, loading, then the run-long listeners.
