@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addLocaleListener, getLocale } from '../i18n';
 import { registerNavigation } from '../services/platform/crashReporting';
 import { installFontFallbacks, setPageLanguage } from '../services/platform/pageFonts';
+import { loadAppFonts } from '../services/platform/appFonts';
 import { addBackKeyHandler } from '../services/platform/backKey';
 import { addLinkListener, getLaunchLink } from '../services/platform/links';
 import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
@@ -43,17 +43,6 @@ import {
 } from './startup';
 
 export const navigationRef = createNavigationContainerRef<any>();
-
-let fontsLoading: Promise<void> | undefined;
-
-/** Loads the app's fonts, once; the browser starts it before the first drawing. */
-export function loadFonts(): Promise<void> {
-  fontsLoading ??= Font.loadAsync({
-    Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
-    MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
-  });
-  return fontsLoading;
-}
 
 const LOADER_HIDE_MS = 6000;
 const PUSH_BANNER_MS = 10000;
@@ -122,7 +111,7 @@ export default function App() {
   const loadResourcesAndDataAsync = useCallback(async () => {
     try {
       if (!isWeb) await keepSplash();
-      await loadFonts();
+      await loadAppFonts();
       await getPermissions();
       // A browser prompt may stay unanswered: the position then comes with the user's arrival.
       const locating = getUserLocation(false);
