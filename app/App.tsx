@@ -1,5 +1,4 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -8,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { addLocaleListener, getLocale } from '../i18n';
 import { registerNavigation } from '../services/platform/crashReporting';
 import { installFontFallbacks, setPageLanguage } from '../services/platform/pageFonts';
+import { loadAppFonts } from '../services/platform/appFonts';
 import { addBackKeyHandler } from '../services/platform/backKey';
 import { addLinkListener, getLaunchLink } from '../services/platform/links';
 import { addReceivedListener, addResponseListener } from '../services/platform/notifications';
@@ -17,8 +17,10 @@ import storage, { type StoredUserInfo } from '../services/storage';
 import { LoadingActions, type RootState } from '../store';
 import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
+import { preloadOnboardingScreens } from '../screens/onboarding/onboardingScreens';
 import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
+import { preloadDrawerScreens } from './drawerScreens';
 import { takeAddressLink, webLinking } from './navigation/linking';
 import {
   closeFeaturePreviewCallback,
@@ -44,6 +46,7 @@ export const navigationRef = createNavigationContainerRef<any>();
 
 const LOADER_HIDE_MS = 6000;
 const PUSH_BANNER_MS = 10000;
+const PRELOAD_AFTER_MS = 1000;
 
 export default function App() {
   const dispatch = useDispatch();
@@ -108,10 +111,7 @@ export default function App() {
   const loadResourcesAndDataAsync = useCallback(async () => {
     try {
       if (!isWeb) await keepSplash();
-      await Font.loadAsync({
-        Montserrat: require('../assets/fonts/Montserrat-Regular.ttf'),
-        MontserratSemiBold: require('../assets/fonts/Montserrat-SemiBold.ttf'),
-      });
+      await loadAppFonts();
       await getPermissions();
       // A browser prompt may stay unanswered: the position then comes with the user's arrival.
       const locating = getUserLocation(false);
@@ -137,6 +137,22 @@ export default function App() {
     installFontFallbacks();
     setPageLanguage(getLocale());
     return addLocaleListener(setPageLanguage);
+  }, []);
+
+  // In the browser the screens beyond the first come in scripts of their own: with a stored user
+  // they are fetched at once, beside the restore; else once the first screen is up.
+  useEffect(() => {
+    if (!isWeb) return;
+    const preload = () => {
+      void preloadOnboardingScreens();
+      void preloadDrawerScreens();
+    };
+    if (storage.getNow<StoredUserInfo>('userInfo')?._id) {
+      preload();
+      return;
+    }
+    const timer = setTimeout(preload, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   // Mount order: the first hide, loading, then the run-long listeners.

@@ -1,38 +1,18 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import SetLineup from '../screens/matches/SetLineup';
-import MyCompetitions from '../screens/onboarding/MyCompetitions';
-import MyTeams from '../screens/onboarding/MyTeams';
 import Onboarding from '../screens/onboarding/Onboarding';
-import SearchCompetition from '../screens/onboarding/SearchCompetition';
-import { setupScreens } from '../screens/onboarding/setupScreens';
 import type { RootState } from '../store';
 import { defaultStyle } from '../styles';
-import DrawerContent from './DrawerContent';
+import { drawerScreens, drawerScreensArrived, drawerScreensAtHand } from './drawerScreens';
 import { drawerRoutes, type DrawerRoute } from './drawerRoutes';
-import { CompetitionTabs, NewCompetitionNavigator, NewTeamNavigator, TeamTabs } from './navigation/Tabs';
 
 const Drawer = createDrawerNavigator();
 
 function Empty() {
   return <View />;
-}
-
-function RootTabs() {
-  const user = useSelector((state: RootState) => state.users.user);
-  return user?.selectedCompetition?.itemType === 'competition' ? <CompetitionTabs /> : <TeamTabs />;
-}
-
-function CreateNew() {
-  const user = useSelector((state: RootState) => state.users.user);
-  return user?.selectedCompetition?.itemType === 'competition' ? (
-    <NewCompetitionNavigator />
-  ) : (
-    <NewTeamNavigator />
-  );
 }
 
 const shownHeader = {
@@ -41,16 +21,18 @@ const shownHeader = {
   headerStyle: { backgroundColor: defaultStyle.almostBlack },
 };
 
+const DrawerContent = drawerScreens.DrawerContent;
+
 const SCREENS: Record<DrawerRoute, { component: ComponentType<any>; options?: object }> = {
   loader: { component: Empty },
   Onboarding: { component: Onboarding },
-  Root: { component: RootTabs },
-  CreateNew: { component: CreateNew },
-  MyCompetitions: { component: MyCompetitions, options: shownHeader },
-  SearchCompetition: { component: SearchCompetition, options: shownHeader },
-  MyTeams: { component: MyTeams, options: shownHeader },
-  SetLineup: { component: SetLineup, options: { headerShown: false } },
-  ChooseBerger: { component: setupScreens.ChooseBerger, options: shownHeader },
+  Root: { component: drawerScreens.Root },
+  CreateNew: { component: drawerScreens.CreateNew },
+  MyCompetitions: { component: drawerScreens.MyCompetitions, options: shownHeader },
+  SearchCompetition: { component: drawerScreens.SearchCompetition, options: shownHeader },
+  MyTeams: { component: drawerScreens.MyTeams, options: shownHeader },
+  SetLineup: { component: drawerScreens.SetLineup, options: { headerShown: false } },
+  ChooseBerger: { component: drawerScreens.ChooseBerger, options: shownHeader },
 };
 
 type Props = {
@@ -64,8 +46,21 @@ type Props = {
 export default function AppDrawer({ ready, width, onboardingCompleted, showOptions, toggleOptions }: Props) {
   const user = useSelector((state: RootState) => state.users.user);
   const routes = drawerRoutes(ready, user);
+  // The drawer's content comes with the later screens; without a user it waits for their arrival
+  // rather than fetching them before the first screen is drawn.
+  const [contentAtHand, setContentAtHand] = useState(drawerScreensAtHand);
+  useEffect(() => {
+    if (contentAtHand) return;
+    let live = true;
+    void drawerScreensArrived.then(() => live && setContentAtHand(true));
+    return () => {
+      live = false;
+    };
+  }, [contentAtHand]);
   const drawerContent = (props: DrawerContentComponentProps) =>
-    ready ? <DrawerContent {...props} showOptions={showOptions} toggleOptions={toggleOptions} /> : null;
+    ready && (contentAtHand || user) ? (
+      <DrawerContent {...props} showOptions={showOptions} toggleOptions={toggleOptions} />
+    ) : null;
 
   return (
     <Drawer.Navigator

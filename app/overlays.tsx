@@ -3,13 +3,12 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, AppState, Image, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { appIcon } from '../assets/images';
-import FeaturePresentation from '../components/FeaturePresentation';
-import Info from '../components/Info';
 import { logEvent } from '../services/platform/analytics';
 import { UserRequests } from '../services/requests';
 import storage from '../services/storage';
 import { SharedDataActions, type AppDispatch, type InfoMessage } from '../store';
 import { defaultStyle } from '../styles';
+import { FeaturePresentation, Info } from './overlayParts';
 
 // Layers the root draws above every screen, and screen tracking.
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Path } from '../icons';
+import { PathArrow as Path } from '../icons/drawings/actions';
 import { defaultStyle } from '../styles';
 
 export type ButtonType = 'primary' | 'plain' | 'secondary' | 'forth';

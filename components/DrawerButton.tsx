@@ -1,8 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { userHelper } from '../helpers';
-import { IconMenuWhite } from '../icons';
+import { countAll } from '../helpers/userHelper';
+import { IconMenuWhite } from '../icons/drawings/tabs';
 import { bucketName, type NotificationCounters, type SelectedItem } from '../services/records';
 import { defaultStyle } from '../styles';
 import NotificationBadge from './NotificationBadge';
@@ -25,7 +25,7 @@ export function otherItemsCount(
   delete others.competition;
   delete others.global;
   delete others[bucketName(selectedCompetition)];
-  return userHelper.countAll(others);
+  return countAll(others);
 }
 
 /** The header's menu button, with the unread count of the other items. */

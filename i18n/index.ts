@@ -119,6 +119,8 @@ const deviceCode = deviceLanguage();
 let currentCode = deviceCode;
 let changedByUser = false;
 
+let settled = false;
+
 /** Settles once the stored language has been read and applied. */
 export const languageLoaded: Promise<void> = Promise.resolve()
   .then(() => storage.getAsync('language'))
@@ -130,7 +132,15 @@ export const languageLoaded: Promise<void> = Promise.resolve()
     currentCode = code;
     notifyLocale(currentCode);
   })
-  .catch(() => undefined);
+  .catch(() => undefined)
+  .finally(() => {
+    settled = true;
+  });
+
+/** Whether `languageLoaded` has settled, for a first drawing that need not wait a turn. */
+export function languageSettled(): boolean {
+  return settled;
+}
 
 setLanguageSource(() => getLocale());
 

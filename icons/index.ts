@@ -1,4 +1,6 @@
-// The icon set: every drawing the interface names, bound to its name here and nowhere else.
+// The icon set: every drawing the interface names, bound to its name here. The pieces of the
+// browser's first screen take their few drawings from the drawing files, so that its first load
+// leaves the others out.
 import { kitFronts, kitSwatches, KIT_PATTERNS, SimpleTShortBack } from './drawings/kits';
 import type { IconComponent } from './createIcon';
 

@@ -8,28 +8,14 @@ import PromotionRelegation from '../../screens/organisation/PromotionRelegation'
 import { MenuButton } from './MenuButton';
 import PendingScreen from './PendingScreen';
 import { stackScreens } from './stackScreens';
-import { stackHeader } from './tabStacks';
+import { stackHeader } from './stackHeader';
+import { NEW_COMPETITION_ROUTES } from './creationRoutes';
 
 export { MenuButton } from './MenuButton';
 
 // The stacks in which a new competition or a new team is set up from the drawer.
 
-export const NEW_COMPETITION_ROUTES = [
-  'AddCompetition',
-  'AddTeams',
-  'AddTeam',
-  'InviteManager',
-  'TeamDetailsNew',
-  'AddPlayers',
-  'AddPlayer',
-  'ImportTeams',
-  'ConnectToFederation',
-  'PromotionRelegation',
-  'ChooseBerger',
-  'PreviewSchedule',
-  'AddScheduleManually',
-  'ReorderTeamsInGroup',
-] as const;
+export { NEW_COMPETITION_ROUTES } from './creationRoutes';
 
 // The set-up area's screens by route name; routes missing here show the pending screen.
 const creationScreens: Record<string, ComponentType<any>> = {

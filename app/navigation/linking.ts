@@ -5,19 +5,19 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { MATCHES_ROUTES, STANDINGS_ROUTES, STATISTICS_ROUTES } from '../../screens/matches/stacks';
-import { NEW_TEAM_ROUTES } from '../../screens/onboarding/NewTeamNavigator';
+import { MATCHES_ROUTES, STANDINGS_ROUTES, STATISTICS_ROUTES } from '../../screens/matches/routes';
+import { NEW_TEAM_ROUTES } from '../../screens/onboarding/routes';
+import { MY_TEAM_ROUTES, TEAM_MATCHES_ROUTES } from '../../screens/team/routes';
 import { ONBOARDING_ROUTES } from '../../screens/onboarding/Onboarding';
 import { DRAWER_ROUTES } from '../drawerRoutes';
-import { NEW_COMPETITION_ROUTES } from './creationStacks';
-import { COMPETITION_TABS, TEAM_TABS } from './TabSets';
+import { NEW_COMPETITION_ROUTES } from './creationRoutes';
 import {
   ACCOUNT_ROUTES,
+  COMPETITION_TAB_NAMES,
   MESSAGES_ROUTES,
-  MY_TEAM_ROUTES,
-  TEAM_MATCHES_ROUTES,
   TEAM_STATISTICS_ROUTES,
-} from './tabStacks';
+  TEAM_TAB_NAMES,
+} from './tabRoutes';
 
 // Browser addresses for the navigation: a kebab-case path segment per route name along the
 // focused routes (the drawer's `Root` adds none), the focused screen's parameters in the query.
@@ -52,9 +52,9 @@ const TAB_STACKS: Record<string, readonly (readonly string[])[]> = {
 /** The navigators' routes, nested as the drawer holds them. */
 export function routeTree(): RouteTree {
   const tabs: RouteTree = {};
-  for (const tab of [...COMPETITION_TABS, ...TEAM_TABS]) {
-    const stacks = TAB_STACKS[tab.name];
-    tabs[tab.name] = stacks ? leaves(...stacks) : null;
+  for (const tab of [...COMPETITION_TAB_NAMES, ...TEAM_TAB_NAMES]) {
+    const stacks = TAB_STACKS[tab];
+    tabs[tab] = stacks ? leaves(...stacks) : null;
   }
   const onboarding = leaves(ONBOARDING_ROUTES);
   onboarding.NewTeam = leaves(NEW_TEAM_ROUTES);

@@ -11,6 +11,7 @@ import { teamStatsScreens } from '../../screens/teamMatches/teamStatsScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
 import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
+import { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRoutes';
 
 // The stacks of the messages, account and team tabs. Routes whose screens are not built yet show
 // the pending screen; the areas that build them register their screens here (the set-up screens
@@ -20,53 +21,7 @@ export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../..
 
 export { stackHeader } from './stackHeader';
 
-export const MESSAGES_ROUTES = [
-  'Messages',
-  'ApprovePlayers',
-  'AddNews',
-  'ViewTeam',
-  'ConnectToLeague',
-  'SetCompetitionPlayers',
-  'ViewNews',
-] as const;
-
-export const ACCOUNT_ROUTES = [
-  'Account',
-  'LeagueSettings',
-  'MatchesCalendar',
-  'CompetitionDetails',
-  'Teams',
-  'AddTeam',
-  'AddPlayers',
-  'InviteManager',
-  'TeamDetailsNew',
-  'ChangeMyPlayers',
-  'AddPlayer',
-  'Staff',
-  'AddStaff',
-  'AddReferee',
-  'YourProfile',
-  'TeamDetailsAccount',
-  'Equipment',
-  'ConnectedLeagues',
-  'ConnectToLeague',
-  'ChangeLanguage',
-  'SetCompetitionPlayers',
-  'Groups',
-  'AddGroup',
-  'ConnectToFederation',
-  'Competitions',
-  'Organization',
-  'AddChampionship',
-  'ImportTeams',
-  'PromotionRelegation',
-  'PlayOffSettings',
-  'ChooseBerger',
-  'PreviewSchedule',
-  'AddScheduleManually',
-  'ConnectRefereeToLeague',
-  'ReorderTeamsInGroup',
-] as const;
+export { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRoutes';
 
 export {
   MY_TEAM_ROUTES,
@@ -75,8 +30,6 @@ export {
   TEAM_MATCHES_ROUTES,
   TeamMatches,
 } from '../../screens/team/stacks';
-
-export const TEAM_STATISTICS_ROUTES = ['TeamStats'] as const;
 
 /** A native stack of the given routes, the first one initial, every header white on almost black. */
 export function routeStack(

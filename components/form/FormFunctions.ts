@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { validators } from '../../helpers';
+import validators from '../../helpers/validators';
 
 // Shared logic of every value field and form screen: hand a committed value up, keep values
 // in the component's own state, and check values against rules.

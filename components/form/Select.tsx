@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ArrowLeftIcon, ArrowRightIcon } from '../../icons';
+import { ArrowLeftIcon, ArrowRightIcon } from '../../icons/drawings/actions';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { setFormValue, useFieldCheck, type FieldProps } from './FormFunctions';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ArrowDown } from '../../icons';
+import { ArrowDown } from '../../icons/drawings/actions';
 import { defaultStyle } from '../../styles';
 import BottomSheet from './BottomSheet';
 import { optionLabel } from './selectOptions';

@@ -13,27 +13,9 @@ import { lineupScreens } from './lineupScreens';
 import { liveScreens } from './liveScreens';
 import { matchDetailsScreens } from './matchDetailsScreens';
 import { scoreScreens } from './scoreScreens';
+import { MATCHES_ROUTES, STANDINGS_ROUTES, STATISTICS_ROUTES } from './routes';
 
-export const MATCHES_ROUTES = [
-  'CompetitionScreen',
-  'EditMatch',
-  'AddPlayers',
-  'TeamDetailsNew',
-  'AddPlayer',
-  'AddTeam',
-  'InviteManager',
-  'FinishSeason',
-  'RestartSeason',
-  'SetStartingTeam',
-  'SetLineup',
-  'AddScore',
-  'SetFormations',
-  'AddLiveScore',
-] as const;
-
-export const STANDINGS_ROUTES = ['Standings', 'ViewTeam', 'EditMatch'] as const;
-
-export const STATISTICS_ROUTES = ['Statistics', 'SeeScorers', 'TeamsCard', 'PlayersCard'] as const;
+export { MATCHES_ROUTES, STANDINGS_ROUTES, STATISTICS_ROUTES } from './routes';
 
 // Title keys of the match stack's routes; the others set their own titles.
 const MATCHES_TITLES: Record<string, string> = {

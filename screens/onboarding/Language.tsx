@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { Button, Select, Title } from '../../components';
-import { languages } from '../../helpers/constants';
+import Button from '../../components/Button';
+import Select from '../../components/form/Select';
+import Title from '../../components/Title';
+import { languages } from '../../helpers/constants/options';
 import { __, changeLocale, getLocale } from '../../i18n';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';

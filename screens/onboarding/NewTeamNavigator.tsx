@@ -1,23 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MenuButton } from '../../app/navigation/creationStacks';
+import { MenuButton } from '../../app/navigation/MenuButton';
 import { stackScreens } from '../../app/navigation/stackScreens';
-import { stackHeader } from '../../app/navigation/tabStacks';
+import { stackHeader } from '../../app/navigation/stackHeader';
+import { NEW_TEAM_ROUTES } from './routes';
 import { setupScreens } from './setupScreens';
 import { teamScreens } from './teamScreens';
 
 // The stack in which a team manager sets up a new team: the team form, kits, players and the
 // connection to a competition.
 
-export const NEW_TEAM_ROUTES = [
-  'MyTeam',
-  'AddTeams',
-  'Equipment',
-  'ConnectToLeague',
-  'SetCompetitionPlayers',
-  'AddMyPlayers',
-  'AddPlayer',
-] as const;
+export { NEW_TEAM_ROUTES } from './routes';
 
 const menuHeader = ({ navigation }: { navigation: any }) => ({
   headerLeft: () => <MenuButton navigation={navigation} />,

@@ -1,62 +1,15 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
 import PendingScreen from '../../app/navigation/PendingScreen';
 import { stackScreens } from '../../app/navigation/stackScreens';
 import { defaultStyle } from '../../styles';
-import AccountType from './AccountType';
-import ConfirmAccount from './ConfirmAccount';
-import Language from './Language';
-import Login from './Login';
-import NewTeamNavigator from './NewTeamNavigator';
-import Register from './Register';
-import SearchCompetition from './SearchCompetition';
-import { setupScreens } from './setupScreens';
-import { teamScreens } from './teamScreens';
+import { onboardingScreens } from './onboardingScreens';
+import { ONBOARDING_ROUTES } from './routes';
 
 const Stack = createNativeStackNavigator();
 
-/** The routes of the stack, in the order they are registered. */
-export const ONBOARDING_ROUTES = [
-  'Language',
-  'Register',
-  'Login',
-  'AccountType',
-  'CompetitionDetails',
-  'ConfirmAccount',
-  'AddTeams',
-  'AddTeam',
-  'InviteManager',
-  'SearchCompetition',
-  'AddPlayers',
-  'TeamDetailsNew',
-  'AddMyPlayers',
-  'AddPlayer',
-  'PreviewSchedule',
-  'NewTeam',
-  'MyTeam',
-  'Equipment',
-  'ConnectToLeague',
-  'SetCompetitionPlayers',
-  'ConnectToFederation',
-  'ChooseBerger',
-  'ImportTeams',
-  'AddScheduleManually',
-  'ReorderTeamsInGroup',
-] as const;
-
-/** The stack's screens by route name; the set-up areas add theirs here, the rest show the pending screen. */
-export const onboardingScreens: Record<string, ComponentType<any>> = {
-  Language,
-  Register,
-  Login,
-  AccountType,
-  ConfirmAccount,
-  ...setupScreens,
-  ...teamScreens,
-  NewTeam: NewTeamNavigator,
-  SearchCompetition,
-};
+export { ONBOARDING_ROUTES } from './routes';
 
 const hidden = { headerShown: false };
 const routeOptions: Record<string, object> = { Language: hidden, Register: hidden, Login: hidden };

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { brandingBg } from '../../assets/images';
-import { Cup, Logo } from '../../icons';
+import { Cup, Logo } from '../../icons/drawings/awards';
 import type { User } from '../../services/records/user';
 import { defaultStyle, popupPage } from '../../styles';
 

@@ -11,28 +11,12 @@ import { scoreScreens } from '../matches/scoreScreens';
 import { teamScreens } from '../onboarding/teamScreens';
 import { teamMatchScreens as friendlyScreens } from '../teamMatches/teamMatchScreens';
 import TeamScreen from './TeamScreen';
+import { MY_TEAM_ROUTES, TEAM_MATCHES_ROUTES } from './routes';
 
 // The stacks of a team's `myTeam` and `matches` tabs. Routes whose screens are not built yet show
 // the pending screen.
 
-export const MY_TEAM_ROUTES = [
-  'TeamScreen',
-  'AddPlayer',
-  'AddPlayers',
-  'SetFormations',
-  'SetCompetitionPlayers',
-] as const;
-
-export const TEAM_MATCHES_ROUTES = [
-  'Matches',
-  'EditMatch',
-  'AddScore',
-  'AddLiveScore',
-  'SetStartingTeam',
-  'AddMatch',
-  'SearchTeam',
-  'SetFormations',
-] as const;
+export { MY_TEAM_ROUTES, TEAM_MATCHES_ROUTES } from './routes';
 
 // Title keys of routes whose screens set none of their own.
 const TITLES: Record<string, string> = {

@@ -2,7 +2,10 @@
 // their accents) and faces for the scripts Montserrat lacks.
 
 export function setPageLanguage(code: string): void {
-  if (typeof document !== 'undefined' && code) document.documentElement.lang = code;
+  // An unchanged value is left alone: a write lays the whole page out anew.
+  if (typeof document !== 'undefined' && code && document.documentElement.lang !== code) {
+    document.documentElement.lang = code;
+  }
 }
 
 // Montserrat has no Greek letters: under the same family names a local sans-serif face draws

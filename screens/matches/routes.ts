@@ -1,0 +1,23 @@
+// The route names of the competition's match, standings and statistics stacks, light enough for
+// the browser's address table to read before any of their screens is loaded.
+
+export const MATCHES_ROUTES = [
+  'CompetitionScreen',
+  'EditMatch',
+  'AddPlayers',
+  'TeamDetailsNew',
+  'AddPlayer',
+  'AddTeam',
+  'InviteManager',
+  'FinishSeason',
+  'RestartSeason',
+  'SetStartingTeam',
+  'SetLineup',
+  'AddScore',
+  'SetFormations',
+  'AddLiveScore',
+] as const;
+
+export const STANDINGS_ROUTES = ['Standings', 'ViewTeam', 'EditMatch'] as const;
+
+export const STATISTICS_ROUTES = ['Statistics', 'SeeScorers', 'TeamsCard', 'PlayersCard'] as const;
