@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import type { Context } from './core/context.ts';
 import { openDatabase } from './core/db.ts';
 import { Refusal } from './core/errors.ts';
+import { resolveSignIn } from './core/signIn.ts';
 import { installVerification } from './core/verify.ts';
 import { createMailer } from './mail/index.ts';
 import { createPusher } from './push/index.ts';
@@ -79,7 +80,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
 
   await app.register(
     async (api) => {
-      installVerification(api, settings);
+      // A confirmed sign-in id acts as its account on every API route.
+      installVerification(api, settings, (request) => resolveSignIn(db, request));
       api.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof Refusal) return reply.code(400).send({ ...error.extra, error: error.key });
         if (error.validation) return reply.code(400).send({ error: 'invalid' });
