@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -76,7 +75,6 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: SIGNED_HEADERS,
   });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 } });
 
   await app.register(
     async (api) => {

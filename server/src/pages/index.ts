@@ -73,9 +73,14 @@ export function registerPages(app: FastifyInstance, settings: Settings): void {
   });
 
   // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403.
-  app.route({
-    method: [...API_METHODS],
-    url: '/api/*',
-    handler: async (_request, reply) => reply.code(404).send({ error: 'notFound' }),
+  // Whatever body comes with it, left unread: the answer is the same 404.
+  app.register(async (unknown) => {
+    unknown.removeAllContentTypeParsers();
+    unknown.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    unknown.route({
+      method: [...API_METHODS],
+      url: '/api/*',
+      handler: async (_request, reply) => reply.code(404).send({ error: 'notFound' }),
+    });
   });
 }
