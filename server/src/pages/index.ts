@@ -72,8 +72,8 @@ export function registerPages(app: FastifyInstance, settings: Settings): void {
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
   });
 
-  // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403.
-  // Whatever body comes with it, left unread: the answer is the same 404.
+  // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403. Any
+  // body is left unread: the answer is the same 404 whatever comes with it.
   app.register(async (unknown) => {
     unknown.removeAllContentTypeParsers();
     unknown.addContentTypeParser('*', (_request, _payload, done) => done(null));
