@@ -56,9 +56,9 @@ const profile: RouteModule = (api, ctx) => {
     const caller = requireSelf(request, id);
     const named = present(selectedCompetition);
     const kind = present(itemType);
-    const json = cachedJson(ctx.db, `get ${JSON.stringify([caller, named, kind])}`, () =>
-      userRecord(ctx, caller, named, kind),
-    );
+    // Lengths first, so that no two requests share a key.
+    const key = `get ${caller.length}:${caller}${named?.length ?? 0}:${named ?? ''}${kind ?? ''}`;
+    const json = cachedJson(ctx.db, key, () => userRecord(ctx, caller, named, kind));
     if (json !== 'null') {
       reply.type(JSON_TYPE).send(json);
       return;
