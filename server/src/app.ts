@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -11,6 +10,7 @@ import fs from 'node:fs';
 import type { Context } from './core/context.ts';
 import { openDatabase } from './core/db.ts';
 import { Refusal } from './core/errors.ts';
+import { resolveSignIn } from './core/signIn.ts';
 import { installVerification } from './core/verify.ts';
 import { createMailer } from './mail/index.ts';
 import { createPusher } from './push/index.ts';
@@ -75,11 +75,11 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: SIGNED_HEADERS,
   });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 50 } });
 
   await app.register(
     async (api) => {
-      installVerification(api, settings);
+      // A confirmed sign-in id acts as its account on every API route.
+      installVerification(api, settings, (request) => resolveSignIn(db, request));
       api.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof Refusal) return reply.code(400).send({ ...error.extra, error: error.key });
         if (error.validation) return reply.code(400).send({ error: 'invalid' });

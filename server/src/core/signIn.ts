@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
-import type { Context } from './context.ts';
 import type { DB } from './db.ts';
 import { newId } from './ids.ts';
 import { versionOf } from './readCache.ts';
@@ -93,13 +92,11 @@ function resolveCaller(db: DB, id: string | undefined): string | undefined {
 }
 
 /** From here on a request signed with a confirmed sign-in id is its account's request. */
-export function installSignInResolution(api: FastifyInstance, ctx: Context) {
-  api.addHook('onRequest', async (request) => {
-    const id = present(request.clientId);
-    const account = resolveCaller(ctx.db, id);
-    if (account) {
-      request.signInAlias = id;
-      request.clientId = account;
-    }
-  });
+export function resolveSignIn(db: DB, request: FastifyRequest): void {
+  const id = present(request.clientId);
+  const account = resolveCaller(db, id);
+  if (account) {
+    request.signInAlias = id;
+    request.clientId = account;
+  }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 import type { Settings } from '../settings.ts';
 import { present } from './segments.ts';
@@ -6,39 +6,52 @@ import { sign, signatureMatches } from './signature.ts';
 
 export const API_PREFIX = '/api/';
 
-function header(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name.toLowerCase()];
+const DIGITS = /^\d+$/;
+
+function header(request: FastifyRequest, lowerCaseName: string): string | undefined {
+  const value = request.headers[lowerCaseName];
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** Checks the signature and the app version of every API request (preflights excepted). */
-export function installVerification(api: FastifyInstance, settings: Settings) {
-  api.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method === 'OPTIONS') return;
+/**
+ * Checks the signature and the app version of every API request (preflights excepted); `verified`
+ * runs next for each request that passes, before its route.
+ */
+export function installVerification(
+  api: FastifyInstance,
+  settings: Settings,
+  verified?: (request: FastifyRequest) => void,
+) {
+  // A plain callback hook: no promise per request.
+  api.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    if (request.method === 'OPTIONS') return done();
     const raw = request.raw.url ?? '';
     const relative = raw.startsWith(API_PREFIX) ? raw.slice(API_PREFIX.length) : raw.replace(/^\/+/, '');
-    const clientIdHeader = header(request, 'clientId') ?? 'undefined';
-    const time = header(request, 'X-Time') ?? '';
-    const given = header(request, 'X-Public');
+    const clientIdHeader = header(request, 'clientid') ?? 'undefined';
+    const time = header(request, 'x-time') ?? '';
+    const given = header(request, 'x-public');
     const expected = sign(clientIdHeader, relative, settings.secret, time);
-    const timeValue = Number(time);
     const inWindow =
       settings.signatureWindowMs === 0 ||
-      (/^\d+$/.test(time) && Math.abs(Date.now() - timeValue) <= settings.signatureWindowMs);
+      (DIGITS.test(time) && Math.abs(Date.now() - Number(time)) <= settings.signatureWindowMs);
     if (!signatureMatches(expected, given) || !inWindow) {
-      return reply.code(401).send({ error: 'signature' });
+      reply.code(401).send({ error: 'signature' });
+      return;
     }
-    const platform = header(request, 'X-Platform') ?? 'web';
-    const version = Number(header(request, 'X-Version') ?? '0') || 0;
+    const platform = header(request, 'x-platform') ?? 'web';
+    const version = Number(header(request, 'x-version') ?? '0') || 0;
     if (
       settings.minAppVersion > 0 &&
       platform !== 'web' &&
       version !== 0 &&
       version < settings.minAppVersion
     ) {
-      return reply.code(403).send({ error: 'update' });
+      reply.code(403).send({ error: 'update' });
+      return;
     }
     request.clientId = present(clientIdHeader);
     request.platform = platform;
+    verified?.(request);
+    done();
   });
 }

@@ -72,10 +72,15 @@ export function registerPages(app: FastifyInstance, settings: Settings): void {
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
   });
 
-  // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403.
-  app.route({
-    method: [...API_METHODS],
-    url: '/api/*',
-    handler: async (_request, reply) => reply.code(404).send({ error: 'notFound' }),
+  // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403. Any
+  // body is left unread: the answer is the same 404 whatever comes with it.
+  app.register(async (unknown) => {
+    unknown.removeAllContentTypeParsers();
+    unknown.addContentTypeParser('*', (_request, _payload, done) => done(null));
+    unknown.route({
+      method: [...API_METHODS],
+      url: '/api/*',
+      handler: async (_request, reply) => reply.code(404).send({ error: 'notFound' }),
+    });
   });
 }

@@ -1,10 +1,22 @@
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { refuse } from '../core/errors.ts';
 import type { Settings } from '../settings.ts';
 import { MAX_UPLOAD_BYTES, picturePath, pictureKind, storePicture, uploadsDir } from './index.ts';
+
+/**
+ * A POST route that reads a multipart form. The form parser (and its per-request hooks) lives in a
+ * context of the route's own, so the other routes never pay for it.
+ */
+export function uploadRoute(api: FastifyInstance, url: string, handler: RouteHandlerMethod): void {
+  api.register(async (forms) => {
+    await forms.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 50 } });
+    forms.post(url, handler);
+  });
+}
 
 export type UploadForm = { fields: Record<string, string>; file?: Buffer; fileField?: string };
 

@@ -146,31 +146,36 @@ export async function registerWebBuild(
   const ready = Promise.all(work).then(() => undefined);
   ready.catch((error) => app.log.warn({ err: { message: error.message } }, 'web build compression failed'));
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    if (isApiPath(request.raw.url)) return;
-    const urlPath = (request.raw.url ?? '/').split('?')[0];
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return;
-    }
-    const entry = kept.get(decoded === '/' ? '/index.html' : decoded);
-    if (entry) return send(request, reply, entry);
-  });
+  // Kept files are answered before the static handler, in its own context only: the service's
+  // own routes (/api/ and the pages) never run this hook.
+  await app.register(async (web) => {
+    web.addHook('onRequest', (request, reply, done) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') return done();
+      if (isApiPath(request.raw.url)) return done();
+      const urlPath = (request.raw.url ?? '/').split('?')[0];
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(urlPath);
+      } catch {
+        return done();
+      }
+      const entry = kept.get(decoded === '/' ? '/index.html' : decoded);
+      if (!entry) return done();
+      send(request, reply, entry);
+    });
 
-  await app.register(fastifyStatic, {
-    root,
-    prefix: '/',
-    wildcard: true,
-    cacheControl: false,
-    setHeaders: (res, filePath) => {
-      const urlPath = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
-      res.header('Cache-Control', cachePolicy(urlPath));
-    },
-    // Nothing of the web build is served under /api/, whatever the path resolves to.
-    allowedPath: (_path, _root, request) => !isApiPath(request.raw.url),
+    await web.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const urlPath = `/${path.relative(root, filePath).split(path.sep).join('/')}`;
+        res.header('Cache-Control', cachePolicy(urlPath));
+      },
+      // Nothing of the web build is served under /api/, whatever the path resolves to.
+      allowedPath: (_path, _root, request) => !isApiPath(request.raw.url),
+    });
   });
 
   return {

@@ -11,7 +11,13 @@ import {
 } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf, requireUser, saveUser } from '../../core/users.ts';
-import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import {
+  pictureAddress,
+  readUploadForm,
+  removePictureAt,
+  storeFormPicture,
+  uploadRoute,
+} from '../../uploads/form.ts';
 import { afterCompetitionSave, checkOrganisationFields } from '../organisation/competitionChecks.ts';
 import { applyWritable, NEW_COMPETITION } from './fields.ts';
 import { generateSchedule } from './generate.ts';
@@ -99,7 +105,7 @@ const save: RouteModule = (api, ctx) => {
     return answer;
   });
 
-  api.post('/competition/saveCompetitionLogo/', async (request) => {
+  uploadRoute(api, '/competition/saveCompetitionLogo/', async (request) => {
     const form = await readUploadForm(request);
     requireSelf(request, form.fields.user);
     const { row } = requireOrganiser(ctx, request, form.fields.competition);

@@ -12,12 +12,18 @@ import {
 } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller, requireUser } from '../../core/users.ts';
-import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import {
+  pictureAddress,
+  readUploadForm,
+  removePictureAt,
+  storeFormPicture,
+  uploadRoute,
+} from '../../uploads/form.ts';
 import { partialUser } from '../competition/shared.ts';
 
 // `competition/saveProfileImage/`: the cover picture of a competition or a team.
 const pictures: RouteModule = (api, ctx) => {
-  api.post('/competition/saveProfileImage/', async (request) => {
+  uploadRoute(api, '/competition/saveProfileImage/', async (request) => {
     const caller = requireCaller(request);
     const form = await readUploadForm(request);
     const { itemType } = form.fields;

@@ -17,7 +17,13 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf, requireUser, saveUser } from '../../core/users.ts';
 import { isStoredPicture } from '../../uploads/index.ts';
-import { pictureAddress, publicBase, readUploadForm, storeFormPicture } from '../../uploads/form.ts';
+import {
+  pictureAddress,
+  publicBase,
+  readUploadForm,
+  storeFormPicture,
+  uploadRoute,
+} from '../../uploads/form.ts';
 import { partialUser } from '../competition/shared.ts';
 import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
@@ -223,7 +229,7 @@ export function saveOwnTeam(ctx: Context, request: FastifyRequest, body: Body) {
 
 // The logo upload of the team form and the list of the team's competitions.
 const ownTeams: RouteModule = (api, ctx) => {
-  api.post('/competition/saveTeamLogo/', async (request) => {
+  uploadRoute(api, '/competition/saveTeamLogo/', async (request) => {
     const form = await readUploadForm(request);
     requireSelf(request, form.fields.user);
     const image = pictureAddress(ctx.settings, request, storeFormPicture(ctx.settings, form));

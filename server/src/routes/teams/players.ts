@@ -5,7 +5,13 @@ import { newId } from '../../core/ids.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
-import { pictureAddress, readUploadForm, removePictureAt, storeFormPicture } from '../../uploads/form.ts';
+import {
+  pictureAddress,
+  readUploadForm,
+  removePictureAt,
+  storeFormPicture,
+  uploadRoute,
+} from '../../uploads/form.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
 import { playersOf, requireTeam, requireTeamEditor, teamOfPlayer, teamViewFor } from './access.ts';
 import { flagField, positionField, shirtNumberField, shortText } from './fields.ts';
@@ -129,7 +135,7 @@ const players: RouteModule = (api, ctx) => {
     return player;
   });
 
-  api.post('/competition/savePlayer/', async (request) => {
+  uploadRoute(api, '/competition/savePlayer/', async (request) => {
     const form = await readUploadForm(request);
     const fields = form.fields;
     requireSelf(request, fields.user);

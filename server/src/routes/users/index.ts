@@ -1,5 +1,4 @@
 import type { RouteModule } from '../../core/context.ts';
-import { installSignInResolution } from '../../core/signIn.ts';
 import account from './account.ts';
 import counters from './counters.ts';
 import deletion from './deleteAccount.ts';
@@ -11,8 +10,6 @@ import validateCode from './validateCode.ts';
 
 // The account, its record, the device's token and position, unread counters and feature announcements.
 const users: RouteModule = async (api, ctx) => {
-  // For every API route: a confirmed sign-in id acts as its account.
-  installSignInResolution(api, ctx);
   for (const module of [account, register, validateCode, profile, device, features, counters, deletion]) {
     await module(api, ctx);
   }
