@@ -192,6 +192,8 @@ describe('onboarding in the browser', () => {
     await page.getByTestId('login-email').fill('link@example.test');
     await page.getByTestId('login-sign-in').click();
     await waitForRoute(page, 'ConfirmAccount');
+    // The screen is drawn (it may come in a script of its own) before the mail is opened.
+    await page.getByTestId('confirm-code').waitFor();
     const linked = await codeOf(mails);
 
     // The mail's link opened in this browser: the code reaches the screens, not the address.
