@@ -25,6 +25,10 @@ import {
 
 type Params = { code?: string; email?: string };
 
+// The language last picked here: a screen drawn anew (as when the browser's first screen gives way
+// to the navigation's) shows it rather than the default.
+let picked: string | undefined;
+
 const hasParams = (params: Params | undefined) => Boolean(params && Object.keys(params).length > 0);
 
 /** The first screen: the interface language, then an anonymous account with it. */
@@ -37,7 +41,7 @@ export default function Language({ navigation, route }: { navigation: any; route
   const codeRef = useRef(params?.code);
   codeRef.current = params?.code;
 
-  const [language, setLanguage] = useState('en');
+  const [language, setLanguage] = useState(() => picked ?? 'en');
   const [, showTexts] = useState(0);
   const languageRef = useRef(language);
   languageRef.current = language;
@@ -58,7 +62,7 @@ export default function Language({ navigation, route }: { navigation: any; route
     switchOffDrawerSwipe(navigation);
     (async () => {
       const stored = await storage.getAsync('language');
-      if (typeof stored === 'string' && stored !== '') setLanguage(stored);
+      if (typeof stored === 'string' && stored !== '' && picked === undefined) setLanguage(stored);
     })();
     redirectIfUser();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -77,6 +81,7 @@ export default function Language({ navigation, route }: { navigation: any; route
 
   const onLanguage = (_name: string, code: unknown) => {
     if (typeof code !== 'string') return;
+    picked = code;
     setLanguage(code);
     // The texts change once the language's table is at hand.
     void changeLocale(code).then(() => {
