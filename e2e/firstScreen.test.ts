@@ -105,6 +105,26 @@ describe('the first screen before the navigation arrives', () => {
     assert.equal(await page.getByTestId('language-shell').count(), 0);
   });
 
+  it('opens the sign-in for a "Sign in" tapped before the navigation was there', async () => {
+    const page = await h.newPage({ width: 390, height: 844 });
+    const release = await holdLaterScript(page);
+    await page.goto(h.url);
+    await page.getByTestId('language-shell').waitFor();
+    await page.getByTestId('language-sign-in').click();
+    await page.getByTestId('loader-overlay').waitFor();
+
+    release();
+    await waitForRoute(page, 'Login');
+    const routes = await page.evaluate(
+      () => (window as any).__kickora.navigationRef.getRootState().routes[0].state.routes,
+    );
+    // In place of the language screen, as its own tap does.
+    assert.deepEqual(
+      routes.map((route: { name: string }) => route.name),
+      ['Login'],
+    );
+  });
+
   it('starts on the navigation itself elsewhere than the first screen', async () => {
     const page = await h.newPage();
     await page.goto(`${h.url}/onboarding/login`);
