@@ -6,7 +6,7 @@ import Button from '../../components/Button';
 import Select from '../../components/form/Select';
 import Title from '../../components/Title';
 import { languages } from '../../helpers/constants/options';
-import { __, changeLocale, getLocale } from '../../i18n';
+import { __, addLocaleListener, changeLocale, getLocale } from '../../i18n';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage, { type StoredUserInfo } from '../../services/storage';
@@ -26,8 +26,11 @@ import {
 type Params = { code?: string; email?: string };
 
 // The language last picked here: a screen drawn anew (as when the browser's first screen gives way
-// to the navigation's) shows it rather than the default.
+// to the navigation's) shows it rather than the default, until the interface turns to another one.
 let picked: string | undefined;
+addLocaleListener((code) => {
+  if (code !== picked) picked = undefined;
+});
 
 const hasParams = (params: Params | undefined) => Boolean(params && Object.keys(params).length > 0);
 
