@@ -1,4 +1,3 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -18,10 +17,11 @@ import { LoadingActions, type RootState } from '../store';
 import { defaultStyle } from '../styles';
 import { maxWebWidth } from '../styles/windowMetrics';
 import { preloadOnboardingScreens } from '../screens/onboarding/onboardingScreens';
-import AppDrawer from './AppDrawer';
 import DialogHost from './DialogHost';
 import { preloadDrawerScreens } from './drawerScreens';
-import { takeAddressLink, webLinking } from './navigation/linking';
+import LanguageShell from './LanguageShell';
+import { takeAddressLink } from './navigation/addressLink';
+import type { EarlyNavigation } from './navigationTree';
 import {
   closeFeaturePreviewCallback,
   showInfoBadges,
@@ -41,12 +41,28 @@ import {
   restoreUser,
   type StartupContext,
 } from './startup';
+import { loadNavigation, navigationAtHand, navigationRef } from './rootNavigation';
 
-export const navigationRef = createNavigationContainerRef<any>();
+export { navigationRef };
 
 const LOADER_HIDE_MS = 6000;
 const PUSH_BANNER_MS = 10000;
 const PRELOAD_AFTER_MS = 1000;
+const NAVIGATION_RETRY_MS = 2000;
+
+// Addresses where a newcomer's first screen is the language screen.
+const LANGUAGE_PATHS = ['', '/', '/onboarding/language'];
+
+/**
+ * Whether the browser may draw the language screen before the navigation has arrived: no user or
+ * finished onboarding is stored and the address is the app's root or the language screen's own.
+ */
+function startsWithShell(): boolean {
+  if (!isWeb || typeof window === 'undefined' || !window.location) return false;
+  if (storage.getNow<StoredUserInfo>('userInfo')?._id || storage.getNow('onboardingCompleted')) return false;
+  const path = window.location.pathname.replace(/\/+$/, '');
+  return LANGUAGE_PATHS.includes(path) && !window.location.search.includes('code=');
+}
 
 export default function App() {
   const dispatch = useDispatch();
@@ -184,9 +200,55 @@ export default function App() {
   // A follow link the browser opened with, taken from the address before the navigation reads it.
   const [addressLink] = useState(() => (isWeb ? takeAddressLink() : null));
 
-  // Once ready: in the browser its follow link; on a phone the launch link, then the launch push.
+  // The navigation tree; in the browser it may arrive after the first screen was drawn by the shell.
+  const [navigationTree, setNavigationTree] = useState(navigationAtHand);
+  const [shell] = useState(() => !navigationAtHand() && !addressLink && startsWithShell());
+  const early = useRef<EarlyNavigation | undefined>(undefined);
+  const [waitingForNavigation, setWaitingForNavigation] = useState(false);
   useEffect(() => {
-    if (!isLoadingComplete) return;
+    if (navigationAtHand()) return;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadNavigation().then(
+        (tree) => live && setNavigationTree(tree),
+        (error) => {
+          console.warn('The navigation could not be loaded:', error);
+          if (live) timer = setTimeout(load, NAVIGATION_RETRY_MS);
+        },
+      );
+    };
+    // The shell's screen is drawn first; the tree is fetched right after.
+    timer = setTimeout(load, 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  const goEarly = useCallback((next: EarlyNavigation) => {
+    const tree = navigationAtHand();
+    if (tree && navigationRef.isReady()) {
+      tree.runEarlyNavigation(next);
+      return;
+    }
+    early.current = next;
+    setWaitingForNavigation(true);
+  }, []);
+  const onNavigationReady = useCallback(() => {
+    routeNameRef.current = navigationRef.getCurrentRoute()?.name;
+    registerNavigation(navigationRef);
+    const next = early.current;
+    early.current = undefined;
+    setWaitingForNavigation(false);
+    if (next) navigationAtHand()?.runEarlyNavigation(next);
+  }, []);
+  const onNavigationState = useCallback((state: any) => trackPage(state, overlayContext), [overlayContext]);
+
+  // Once ready: in the browser its follow link; on a phone the launch link, then the launch push.
+  // Both wait for the navigation, which in the browser may arrive after the first drawing.
+  const navigationHere = Boolean(navigationTree);
+  useEffect(() => {
+    if (!isLoadingComplete || !navigationHere) return;
     if (isWeb) {
       if (addressLink) checkLink(addressLink, redirectContext);
       return;
@@ -195,7 +257,7 @@ export default function App() {
       checkLink(await getLaunchLink(), redirectContext);
       await openLaunchPush(redirectContext);
     })().catch((error) => console.warn('Launch link failed:', error));
-  }, [isLoadingComplete, redirectContext, addressLink]);
+  }, [isLoadingComplete, navigationHere, redirectContext, addressLink]);
 
   // Every show of the loader schedules its own hide; none is cancelled.
   const previousLoader = useRef(loader);
@@ -230,7 +292,7 @@ export default function App() {
       <View style={[styles.content, { width: contentWidth }]} testID="app-content">
         {Platform.OS === 'ios' ? <StatusBar style="light" /> : null}
         {/* Back to front; the overlay and the layers stack above the screens by their z-order. */}
-        {loader || !ready ? (
+        {loader || !ready || waitingForNavigation || (!navigationTree && !shell) ? (
           <View style={defaultStyle.overlay} testID="loader-overlay">
             <ActivityIndicator size="large" color="#666" />
           </View>
@@ -240,25 +302,19 @@ export default function App() {
         {showNotification(notification, openPush, () => setNotification(undefined))}
         {/* In the browser the container starts once the route table is known, so that the address
             it opens lands on registered routes. */}
-        {isWeb && !ready ? null : (
-          <NavigationContainer
-            ref={navigationRef}
-            linking={isWeb ? webLinking : undefined}
-            onReady={() => {
-              routeNameRef.current = navigationRef.getCurrentRoute()?.name;
-              registerNavigation(navigationRef);
-            }}
-            onStateChange={(state) => trackPage(state, overlayContext)}
-          >
-            <AppDrawer
-              ready={ready}
-              width={contentWidth}
-              onboardingCompleted={onboardingCompleted}
-              showOptions={showOptions}
-              toggleOptions={toggleOptions}
-            />
-          </NavigationContainer>
-        )}
+        {isWeb && !ready ? null : navigationTree ? (
+          <navigationTree.AppNavigation
+            ready={ready}
+            width={contentWidth}
+            onboardingCompleted={onboardingCompleted}
+            showOptions={showOptions}
+            toggleOptions={toggleOptions}
+            onReady={onNavigationReady}
+            onStateChange={onNavigationState}
+          />
+        ) : shell ? (
+          <LanguageShell onNavigate={goEarly} />
+        ) : null}
         <DialogHost />
       </View>
     </View>

@@ -2,7 +2,6 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { __ } from '../../i18n';
-import PendingScreen from './PendingScreen';
 
 // Screens whose code arrives with their first showing: one load brings a whole group, a spinner
 // stands in meanwhile, and a load that fails offers to try again.
@@ -18,6 +17,13 @@ export type LazyScreens = {
   /** Settles when the group has arrived, whoever asked for it (it starts no load). */
   arrived: Promise<void>;
 };
+
+/** The key under which a group may bring the screen shown for a route it does not hold. */
+export const STAND_IN = '*';
+
+function Blank() {
+  return <View style={styles.page} />;
+}
 
 function Waiting() {
   return (
@@ -84,7 +90,8 @@ export function lazyScreens(names: readonly string[], load: () => Promise<Screen
 
   const screens: Record<string, ComponentType<any>> = {};
   for (const name of names) {
-    const make = () => lazy(() => group().then((found) => ({ default: found[name] ?? PendingScreen })));
+    const make = () =>
+      lazy(() => group().then((found) => ({ default: found[name] ?? found[STAND_IN] ?? Blank })));
     let Lazy = make();
     const LazyScreen = (props: any) => {
       const [, setAttempt] = useState(0);

@@ -18,6 +18,9 @@ import {
   TEAM_STATISTICS_ROUTES,
   TEAM_TAB_NAMES,
 } from './tabRoutes';
+import { isLinkAddress } from './addressLink';
+
+export { isLinkAddress, takeAddressLink } from './addressLink';
 
 // Browser addresses for the navigation: a kebab-case path segment per route name along the
 // focused routes (the drawer's `Root` adds none), the focused screen's parameters in the query.
@@ -193,10 +196,6 @@ function withStateParams(state: any): any {
   return { ...state, routes };
 }
 
-export function isLinkAddress(path: string): boolean {
-  return path.startsWith('/--/') || path.startsWith('--/');
-}
-
 const config = { screens: pathConfig() };
 
 /** The navigation's link options in the browser; phones do not use the navigation's own links. */
@@ -215,19 +214,3 @@ export const webLinking: LinkingOptions<any> = {
     return state ? withStateParams(state) : undefined;
   },
 };
-
-/**
- * A follow link the browser was opened with (`/--/c?i=<id>`), taken out of the address so that
- * the navigation starts from the app's first screen; null when there is none.
- */
-export function takeAddressLink(): string | null {
-  if (typeof window === 'undefined' || !window.location) return null;
-  const { pathname, href } = window.location;
-  if (!isLinkAddress(pathname)) return null;
-  try {
-    window.history.replaceState(window.history.state, '', '/');
-  } catch {
-    // An address that cannot be replaced still leads to the item.
-  }
-  return href;
-}

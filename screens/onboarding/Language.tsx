@@ -6,7 +6,7 @@ import Button from '../../components/Button';
 import Select from '../../components/form/Select';
 import Title from '../../components/Title';
 import { languages } from '../../helpers/constants/options';
-import { __, changeLocale, getLocale } from '../../i18n';
+import { __, addLocaleListener, changeLocale, getLocale } from '../../i18n';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage, { type StoredUserInfo } from '../../services/storage';
@@ -25,6 +25,13 @@ import {
 
 type Params = { code?: string; email?: string };
 
+// The language last picked here: a screen drawn anew (as when the browser's first screen gives way
+// to the navigation's) shows it rather than the default, until the interface turns to another one.
+let picked: string | undefined;
+addLocaleListener((code) => {
+  if (code !== picked) picked = undefined;
+});
+
 const hasParams = (params: Params | undefined) => Boolean(params && Object.keys(params).length > 0);
 
 /** The first screen: the interface language, then an anonymous account with it. */
@@ -37,7 +44,7 @@ export default function Language({ navigation, route }: { navigation: any; route
   const codeRef = useRef(params?.code);
   codeRef.current = params?.code;
 
-  const [language, setLanguage] = useState('en');
+  const [language, setLanguage] = useState(() => picked ?? 'en');
   const [, showTexts] = useState(0);
   const languageRef = useRef(language);
   languageRef.current = language;
@@ -58,7 +65,7 @@ export default function Language({ navigation, route }: { navigation: any; route
     switchOffDrawerSwipe(navigation);
     (async () => {
       const stored = await storage.getAsync('language');
-      if (typeof stored === 'string' && stored !== '') setLanguage(stored);
+      if (typeof stored === 'string' && stored !== '' && picked === undefined) setLanguage(stored);
     })();
     redirectIfUser();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -77,6 +84,7 @@ export default function Language({ navigation, route }: { navigation: any; route
 
   const onLanguage = (_name: string, code: unknown) => {
     if (typeof code !== 'string') return;
+    picked = code;
     setLanguage(code);
     // The texts change once the language's table is at hand.
     void changeLocale(code).then(() => {

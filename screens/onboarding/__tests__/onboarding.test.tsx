@@ -134,6 +134,23 @@ describe('Language', () => {
     expect(storage.setInfo).not.toHaveBeenCalled();
   });
 
+  it('shows the picked language on a screen drawn anew, until the interface turns to another', async () => {
+    renderStack();
+    await settle();
+    fireEvent.press(screen.getByTestId('select-language'));
+    fireEvent.press(screen.getByText(/Française/));
+    fireEvent.press(screen.getByTestId('select-language-sheet-ok'));
+    screen.unmount();
+    renderStack();
+    await settle();
+    expect(screen.getByTestId('select-language')).toHaveTextContent(/Française/);
+    screen.unmount();
+    await act(() => changeLocale('en'));
+    renderStack();
+    await settle();
+    expect(screen.getByTestId('select-language')).toHaveTextContent(/English/);
+  });
+
   it('sends a user who already owns a finished item to the code, marked as awaiting it', async () => {
     account.mockResolvedValueOnce({ user: user({ selectedCompetition: finished }) });
     const store = renderStack({ params: {} });
