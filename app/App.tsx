@@ -47,7 +47,6 @@ export { navigationRef };
 
 const LOADER_HIDE_MS = 6000;
 const PUSH_BANNER_MS = 10000;
-const PRELOAD_AFTER_MS = 1000;
 const NAVIGATION_RETRY_MS = 2000;
 
 // Addresses where a newcomer's first screen is the language screen.
@@ -155,22 +154,6 @@ export default function App() {
     return addLocaleListener(setPageLanguage);
   }, []);
 
-  // In the browser the screens beyond the first come in scripts of their own: with a stored user
-  // they are fetched at once, beside the restore; else once the first screen is up.
-  useEffect(() => {
-    if (!isWeb) return;
-    const preload = () => {
-      void preloadOnboardingScreens();
-      void preloadDrawerScreens();
-    };
-    if (storage.getNow<StoredUserInfo>('userInfo')?._id) {
-      preload();
-      return;
-    }
-    const timer = setTimeout(preload, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
   // Mount order: the first hide, loading, then the run-long listeners.
   useEffect(() => {
     const hideTimer = setTimeout(() => dispatch(LoadingActions.hide()), LOADER_HIDE_MS);
@@ -211,7 +194,12 @@ export default function App() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const load = () => {
       loadNavigation().then(
-        (tree) => live && setNavigationTree(tree),
+        (tree) => {
+          // The later screens came in the same script: their groups are at hand from here on.
+          void preloadOnboardingScreens();
+          void preloadDrawerScreens();
+          if (live) setNavigationTree(tree);
+        },
         (error) => {
           console.warn('The navigation could not be loaded:', error);
           if (live) timer = setTimeout(load, NAVIGATION_RETRY_MS);

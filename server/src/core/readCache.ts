@@ -9,7 +9,7 @@ import { writeCount } from './statements.ts';
 
 const KEPT = 200;
 
-type Kept = { version: string; value?: unknown; json?: string; bytes?: Buffer };
+type Kept = { version: string; value?: unknown; json?: string };
 
 const kept = new WeakMap<DB, Map<string, Kept>>();
 
@@ -41,13 +41,6 @@ export function cachedRead<T>(db: DB, key: string, build: () => T): T {
 /** The JSON text of the value `build` gives, kept while nothing was written since it was built. */
 export function cachedJson(db: DB, key: string, build: () => unknown): string {
   return jsonEntry(db, key, build).json!;
-}
-
-/** `cachedJson` as UTF-8 bytes, ready to be sent. */
-export function cachedJsonBytes(db: DB, key: string, build: () => unknown): Buffer {
-  const entry = jsonEntry(db, key, build);
-  entry.bytes ??= Buffer.from(entry.json!);
-  return entry.bytes;
 }
 
 /**
