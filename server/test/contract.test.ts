@@ -75,6 +75,11 @@ const SERVED = [
   ['CompetitionRequests', 'addPlayersToLeague'],
   ['CompetitionRequests', 'getCompetitionSchedule'],
   ['CompetitionRequests', 'savePlayoff'],
+  ['CompetitionRequests', 'getInvitationCode'],
+  ['CompetitionRequests', 'getCompetitionsByUser'],
+  ['CompetitionRequests', 'getSeasons'],
+  ['CompetitionRequests', 'getOtherCompetitions'],
+  ['CompetitionRequests', 'removePlayOffSchedule'],
 ] as const;
 
 describe('the contract as the service serves it', () => {

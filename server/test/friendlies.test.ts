@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
 import { call, startTestApp } from './helpers.ts';
-import { dateIn, newUser, scheduledCompetition } from './matchFixtures.ts';
+import { dateIn, newUser, patchTeam, scheduledCompetition } from './matchFixtures.ts';
 
 const get = (app: KickoraApp, path: string, clientId?: string) => call(app, { path, clientId });
 const post = (app: KickoraApp, path: string, clientId: string | undefined, body: unknown) =>
@@ -227,6 +227,64 @@ describe('team matches, friendlies and team statistics', () => {
       plan.every((row) => !/^SCAN matches/.test(row.detail)),
       JSON.stringify(plan),
     );
+  });
+});
+
+describe('friendlies after a manager deleted the account', () => {
+  let app: KickoraApp;
+  before(async () => {
+    app = await startTestApp();
+  });
+  after(() => app.close());
+
+  it('keeps the gone team’s name and logo on the other manager’s friendlies, unless it went for everybody', async () => {
+    for (const [teams, kept] of [
+      [0, true],
+      [1, false],
+    ] as const) {
+      const [stay, gone] = [await newUser(app), await newUser(app)];
+      const own = await ownTeam(app, stay, 'Stay');
+      const theirs = await ownTeam(app, gone, 'Gone FC');
+      patchTeam(app, theirs, { logo: 'pictures/gone.png' });
+      const ids: string[] = [];
+      for (const match of [
+        { home: own, away: theirs },
+        { home: theirs, away: own },
+      ]) {
+        const made = await post(app, 'match/add', match.home === own ? stay : gone, { match });
+        assert.equal(made.status, 200, JSON.stringify(made.body));
+        ids.push(made.body.match._id);
+      }
+      assert.equal(
+        (await post(app, 'match/save', stay, { data: { id: ids[0], score: [2, 1] } })).status,
+        200,
+      );
+
+      const deleted = await post(app, 'users/delete/', gone, { competitions: 0, teams });
+      assert.deepEqual([deleted.status, deleted.body], [200, { success: true }]);
+
+      const expected = kept ? { name: 'Gone FC', logo: 'pictures/gone.png' } : undefined;
+      const list = await get(app, `competition/getMatches/${own}?type=${own}`, stay);
+      assert.equal(list.status, 200, JSON.stringify(list.body));
+      const listed = [...allMatches(list.body.schedule[0]), ...allMatches(list.body.schedule[1])];
+      const opponent = (m: any) => (m._id === ids[0] ? m.team2 : m.team1);
+      assert.deepEqual(
+        listed
+          .map((m: any) => [m._id, opponent(m) && { name: opponent(m).name, logo: opponent(m).logo }])
+          .sort(),
+        ids.map((id) => [id, expected]).sort(),
+        `teams ${teams}`,
+      );
+      for (const [index, id] of ids.entries()) {
+        const read = await get(app, `competition/getMatch/${id}`, stay);
+        assert.equal(read.status, 200, JSON.stringify(read.body));
+        const match = read.body.newparams.match;
+        const side = index === 0 ? match.team2 : match.team1;
+        assert.deepEqual(side && { name: side.name, logo: side.logo }, expected, `teams ${teams}`);
+        assert.equal((index === 0 ? match.team1 : match.team2).name, 'Stay');
+        if (kept) assert.deepEqual([side.players, side.playerInfo], [[], []]);
+      }
+    }
   });
 });
 

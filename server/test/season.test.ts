@@ -366,3 +366,124 @@ describe('the season finish and a new season', () => {
     assert.deepEqual(shape('2'), shape('1'));
   });
 });
+
+describe('taking the play-off start back', () => {
+  let app: KickoraApp;
+  let owner: string;
+  let coAdmin: string;
+  let follower: string;
+  let stranger: string;
+  before(async () => {
+    app = await startTestApp();
+    [owner, coAdmin, follower, stranger] = await Promise.all([1, 2, 3, 4].map(() => newUser(app)));
+  });
+  after(() => app.close());
+
+  const league = async (settings?: Record<string, unknown>) => {
+    const made = await scheduledCompetition(app, owner, { type: 1, nrTeams: 6, secondRound: 0, playOff: 1 });
+    const id = made.competition._id;
+    patchCompetition(app, id, {
+      members: [{ _id: 'b'.repeat(32), key: 1, name: 'Co', role: 'organizer', userId: coAdmin }],
+      ...(settings ? { playoffSettings: settings } : {}),
+    });
+    assert.equal((await get(app, `competition/addToFavorite/${id}`, follower)).status, 200);
+    return { ...made, id };
+  };
+  const reads = async (id: string) => {
+    const competition = (await get(app, `competition/byId/${id}`, owner)).body;
+    return {
+      standings: (await get(app, `competition/getStandings/${id}`, follower)).body,
+      schedule: (await get(app, `competition/getSchedule/${id}`, follower)).body,
+      scorers: (await get(app, `competition/topScorers/${id}/`, follower)).body,
+      grouped: (await get(app, `competition/getTeams/${id}/true`, owner)).body,
+      playoffStarted: Boolean(competition.playoffStarted),
+      playoffSettings: competition.playoffSettings,
+    };
+  };
+
+  it('restores the league as it read before the start, and a new start works', async () => {
+    for (const settings of [
+      undefined,
+      { playoffTeams: 2, playoutTeams: 2, playoffPoints: 4, playoutPoints: 3 },
+    ]) {
+      const { id, teams } = await league(settings);
+      // Regular results and starting points give a table with differences.
+      const regular = matchesOf(app, id).filter((r) => r.phase === 'regular');
+      regular.slice(0, 6).forEach((row, i) => patchMatch(app, row.id, { score: [i % 3, 1] }));
+      patchTeam(app, teams[5]._id, { startingPoints: 2 });
+      const before = await reads(id);
+      // Kept answers of the same reads must not outlive the change.
+      assert.deepEqual(await reads(id), before);
+
+      const started = await get(app, `competition/setplayoff/${id}`, owner);
+      assert.equal(started.status, 200, JSON.stringify(started.body));
+      const during = await reads(id);
+      assert.notDeepEqual(during, before);
+      // Points the organiser gives for the phase only.
+      for (const team of teams) patchTeam(app, team._id, { startingPoints: 9 });
+
+      const removed = await get(app, `competition/removeplayoff/${id}`, owner);
+      assert.equal(removed.status, 200, JSON.stringify(removed.body));
+      assert.deepEqual(Object.keys(removed.body), ['competition']);
+      assert.equal(removed.body.competition.playoffStarted, false);
+      assert.deepEqual(removed.body.competition.playoffSettings, settings);
+      assert.deepEqual(await reads(id), before, `settings ${JSON.stringify(settings)}`);
+      assert.deepEqual(
+        matchesOf(app, id).filter((r) => r.phase !== 'regular'),
+        [],
+      );
+
+      const again = await get(app, `competition/setplayoff/${id}`, owner);
+      assert.equal(again.status, 200, JSON.stringify(again.body));
+      const second = await reads(id);
+      assert.deepEqual(second.standings, during.standings);
+      assert.deepEqual(second.grouped, during.grouped);
+    }
+  });
+
+  it('is refused to anyone but the owner, before a start, and once a phase match has a result', async () => {
+    const open = await league();
+    assert.equal((await get(app, `competition/setplayoff/${open.id}`, owner)).status, 200);
+    const notStarted = await league();
+    const scored = await league();
+    const live = await league();
+    for (const made of [scored, live]) {
+      assert.equal((await get(app, `competition/setplayoff/${made.id}`, owner)).status, 200);
+    }
+    const phaseMatch = (id: string, phase: string) => matchesOf(app, id).find((r) => r.phase === phase)!;
+    patchMatch(app, phaseMatch(scored.id, 'playoff').id, { score: [1, 0] });
+    patchMatch(app, phaseMatch(live.id, 'playout').id, { inProgress: true });
+    const cases: [string, string, string, string][] = [
+      ['co-administrator', open.id, coAdmin, 'noRights'],
+      ['follower', open.id, follower, 'noRights'],
+      ['stranger', open.id, stranger, 'noRights'],
+      ['not started', notStarted.id, owner, 'invalid'],
+      ['a play-off result', scored.id, owner, 'invalid'],
+      ['a play-out match being recorded', live.id, owner, 'invalid'],
+    ];
+    for (const [name, id, caller, error] of cases) {
+      const res = await get(app, `competition/removeplayoff/${id}`, caller);
+      assert.deepEqual([res.status, res.body.error], [400, error], name);
+    }
+    for (const made of [open, scored, live]) {
+      assert.equal(docOf(app, made.id).playoffStarted, true);
+      assert.ok(
+        matchesOf(app, made.id).some((r) => r.phase === 'playoff'),
+        'nothing removed',
+      );
+    }
+  });
+
+  it('finds the phase matches through an index', () => {
+    const plan = app.ctx.db
+      .prepare(
+        `EXPLAIN QUERY PLAN SELECT 1 FROM matches WHERE competition = ? AND season = ? AND phase IN ('playoff', 'playout')
+         AND (json_type(doc, '$.score') IS NOT NULL OR json_extract(doc, '$.inProgress') IS 1) LIMIT 1`,
+      )
+      .all('c', '1') as { detail: string }[];
+    assert.ok(
+      plan.every((row) => !/^SCAN/.test(row.detail)),
+      JSON.stringify(plan),
+    );
+  });
+});

@@ -119,10 +119,31 @@ function connectedSlots(db: DB, team: ItemDoc): ItemDoc[] {
   return slots;
 }
 
+/** The team's friendlies keep its name and logo for the other side once the team is gone. */
+function keepFriendlySides(db: DB, team: ItemDoc): void {
+  const copy: Record<string, unknown> = {
+    _id: team._id,
+    name: typeof team.name === 'string' ? team.name : '',
+  };
+  if (typeof team.logo === 'string' && team.logo) copy.logo = team.logo;
+  const save = db.prepare('UPDATE matches SET doc = ? WHERE id = ?');
+  for (const side of ['home', 'away'] as const) {
+    const rows = db
+      .prepare(`SELECT id, doc FROM matches WHERE ${side} = ? AND competition IS NULL`)
+      .all(team._id) as { id: string; doc: string }[];
+    for (const row of rows) {
+      const doc = JSON.parse(row.doc) as Record<string, any>;
+      const kept = doc.keptSides && typeof doc.keptSides === 'object' ? doc.keptSides : {};
+      save.run(JSON.stringify({ ...doc, keptSides: { ...kept, [side]: copy } }), row.id);
+    }
+  }
+}
+
 /** Deletes an own team; with `withCopies` its name, logo and players leave the league slots too. */
 function deleteOwnTeam(db: DB, id: string, withCopies: boolean): void {
   const team = loadTeam(db, id);
   if (!team) return;
+  if (!withCopies) keepFriendlySides(db, team.doc);
   const slots = withCopies ? connectedSlots(db, team.doc) : [];
   deleteItem(db, 'team', id);
   for (const slot of slots) {

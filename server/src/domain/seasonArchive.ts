@@ -28,6 +28,10 @@ export type PlayoffStart = {
   /** Starting points by slot id for options 1 to 3. */
   startingPoints: Record<PlayoffPhase, Record<string, number>>;
   startedAt: number;
+  /** The competition's `playoffSettings` and `playoffStarted` before the start, where it had them. */
+  fieldsBefore?: Record<string, unknown>;
+  /** Each slot's own `startingPoints` before the start, null when it had none. */
+  slotPointsBefore?: Record<string, unknown>;
 };
 
 export type SeasonArchive = {
@@ -58,6 +62,13 @@ function writeRecord(db: DB, competitionId: string, season: string, kind: Kind, 
 
 export function storePlayoffStart(db: DB, competitionId: string, season: string, start: PlayoffStart): void {
   writeRecord(db, competitionId, season, 'playoffStart', start);
+}
+
+export function dropPlayoffStart(db: DB, competitionId: string, season: string): void {
+  statement(
+    db,
+    "DELETE FROM season_records WHERE competition = ? AND season = ? AND kind = 'playoffStart'",
+  ).run(competitionId, season);
 }
 
 /** The play-off start of a season; absent while its play-off has not started. */

@@ -16,7 +16,9 @@ import { limitsForMatch } from '../../domain/suspensions.ts';
 //   formations: {teamId: {"<players a side>": rows}}, written by `team/saveFormation`;
 //   sides: {teamId: SideDoc}, the per-side fields of the match (line-up, starting players, kit,
 //   per-player figures and team statistics), keyed by team id so that a change of teams leaves
-//   the new side clean.
+//   the new side clean;
+//   keptSides: {home?, away?}, a friendly's copy ({_id, name, logo}) of a side whose team went
+//   with its manager's account.
 
 export type MatchDoc = Record<string, any>;
 
@@ -188,6 +190,12 @@ export function listedTeam(slot: ItemDoc | undefined): Record<string, unknown> |
   return side;
 }
 
+/** The copy a friendly keeps of a side whose team was deleted. */
+function keptSide(doc: MatchDoc, side: 'home' | 'away'): ItemDoc | undefined {
+  const kept = doc.keptSides?.[side];
+  return kept && typeof kept === 'object' && typeof kept._id === 'string' ? (kept as ItemDoc) : undefined;
+}
+
 /** A match as schedules list it: where it stands, its sides, date, result and live figures. */
 export function listedMatch(
   row: MatchRow,
@@ -197,8 +205,8 @@ export function listedMatch(
   const doc = row.doc;
   const match = placeOf(row);
   for (const field of LISTED_FIELDS) if (doc[field] !== undefined) match[field] = doc[field];
-  const team1 = listedTeam(row.home ? slots.get(row.home) : undefined);
-  const team2 = listedTeam(row.away ? slots.get(row.away) : undefined);
+  const team1 = listedTeam(row.home ? slots.get(row.home) : keptSide(doc, 'home'));
+  const team2 = listedTeam(row.away ? slots.get(row.away) : keptSide(doc, 'away'));
   if (team1) match.team1 = team1;
   if (team2) match.team2 = team2;
   const live = liveDataOf(doc, nowMs);
@@ -300,8 +308,13 @@ export function matchRecord(
   if (prevLeg) match.prevLeg = prevLeg;
   // Suspensions and cautions of each side before this match, from the season's saved results.
   const limits = limitsForMatch(db, row);
-  const team1 = row.home ? matchTeam(db, doc, row.home, caller, limits.home, seasonSlots) : undefined;
-  const team2 = row.away ? matchTeam(db, doc, row.away, caller, limits.away, seasonSlots) : undefined;
+  const side = (teamId: string | null, place: 'home' | 'away', sideLimits: unknown) => {
+    if (teamId) return matchTeam(db, doc, teamId, caller, sideLimits, seasonSlots);
+    const kept = keptSide(doc, place);
+    return kept ? matchTeam(db, doc, kept._id, caller, sideLimits, new Map([[kept._id, kept]])) : undefined;
+  };
+  const team1 = side(row.home, 'home', limits.home);
+  const team2 = side(row.away, 'away', limits.away);
   if (team1) match.team1 = team1;
   if (team2) match.team2 = team2;
   return match;

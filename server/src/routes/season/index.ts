@@ -3,7 +3,7 @@ import { refuse } from '../../core/errors.ts';
 import { competitionRole, competitionView, loadCompetition, saveCompetitionDoc } from '../../core/items.ts';
 import { requireCaller, requireUser } from '../../core/users.ts';
 import { competitionIdFrom, currentSeason, partialUser, requireOrganiser } from '../competition/shared.ts';
-import { startPlayoff } from './playoff.ts';
+import { removePlayoff, startPlayoff } from './playoff.ts';
 import { restartSeason } from './restart.ts';
 import { announceTeamMatches } from '../messages/hooks.ts';
 
@@ -21,6 +21,22 @@ const season: RouteModule = (api, ctx) => {
       saveCompetitionDoc(ctx.db, saved);
       announceTeamMatches(ctx, row.id);
       return competitionView({ ...row, doc: saved }, caller);
+    })();
+    return { competition };
+  });
+
+  // The owner takes the start back while no play-off or play-out match has a result.
+  api.get<{ Params: CompetitionParams }>('/competition/removeplayoff/:competitionId', async (request) => {
+    const competition = ctx.db.transaction(() => {
+      const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
+      if (competitionRole(row, caller) !== 1) refuse('noRights');
+      const doc = row.doc;
+      if (Number(doc.type) !== 1 || !doc.playoffStarted || doc.completed) refuse('invalid');
+      const saved = removePlayoff(ctx.db, doc, currentSeason(doc));
+      saveCompetitionDoc(ctx.db, saved);
+      announceTeamMatches(ctx, row.id);
+      // Said outright, so that the app's copy of the selection drops the start too.
+      return { ...competitionView({ ...row, doc: saved }, caller), playoffStarted: false };
     })();
     return { competition };
   });

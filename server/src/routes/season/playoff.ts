@@ -1,8 +1,15 @@
 import type { DB } from '../../core/db.ts';
-import type { ItemDoc } from '../../core/items.ts';
+import { refuse } from '../../core/errors.ts';
+import { loadTeam, saveTeamDoc, type ItemDoc } from '../../core/items.ts';
 import { classicTable } from '../../domain/berger.ts';
 import { leagueSchedule } from '../../domain/schedule.ts';
-import { seasonStandings, storePlayoffStart, type PlayoffStart } from '../../domain/seasonArchive.ts';
+import {
+  dropPlayoffStart,
+  playoffStartOf,
+  seasonStandings,
+  storePlayoffStart,
+  type PlayoffStart,
+} from '../../domain/seasonArchive.ts';
 import type { StandingsRow } from '../../domain/standings.ts';
 import { storePlan } from '../competition/scheduleStore.ts';
 
@@ -27,6 +34,9 @@ export function carriedPoints(choice: number, regularPoints: number): number {
   if (choice === 3) return regularPoints;
   return 0;
 }
+
+/** The competition's fields a start writes. */
+const START_FIELDS = ['playoffSettings', 'playoffStarted'] as const;
 
 export type Sides = { playoffTeams: number; playoutTeams: number; playoff: string[]; playout: string[] };
 
@@ -62,6 +72,12 @@ export function startPlayoff(db: DB, doc: ItemDoc, season: string): Record<strin
     options,
     startingPoints: { playoff: {}, playout: {} },
     startedAt: Date.now(),
+    fieldsBefore: Object.fromEntries(
+      START_FIELDS.filter((field) => doc[field] !== undefined).map((field) => [field, doc[field]]),
+    ),
+    slotPointsBefore: Object.fromEntries(
+      rows.map((row) => [row._id, loadTeam(db, row._id)?.doc.startingPoints ?? null]),
+    ),
   };
   for (const phase of ['playoff', 'playout'] as const) {
     for (const id of sides[phase]) {
@@ -79,4 +95,45 @@ export function startPlayoff(db: DB, doc: ItemDoc, season: string): Record<strin
     playoffPoints: options.playoff,
     playoutPoints: options.playout,
   };
+}
+
+/**
+ * Undoes the play-off start while no play-off or play-out match has a result or is being recorded:
+ * both phases' matches and stages, the stored regular table, and the slots' starting points and the
+ * settings as they were at the start. Gives the competition's fields as before the start.
+ */
+export function removePlayoff(db: DB, doc: ItemDoc, season: string): ItemDoc {
+  const recorded = db
+    .prepare(
+      `SELECT 1 FROM matches WHERE competition = ? AND season = ? AND phase IN ('playoff', 'playout')
+       AND (json_type(doc, '$.score') IS NOT NULL OR json_extract(doc, '$.inProgress') IS 1) LIMIT 1`,
+    )
+    .get(doc._id, season);
+  if (recorded) refuse('invalid');
+  const start = playoffStartOf(db, doc._id, season);
+  for (const phase of ['playoff', 'playout'] as const) {
+    storePlan(db, doc._id, season, { stages: [], matches: [] }, phase);
+  }
+  dropPlayoffStart(db, doc._id, season);
+  // Points edited for the phase since the start go back to what the regular table counted.
+  const before = start?.slotPointsBefore ?? {};
+  for (const row of start?.standings ?? []) {
+    const slot = loadTeam(db, row._id);
+    if (!slot) continue;
+    const points = Object.hasOwn(before, row._id) ? before[row._id] : row.startingPoints;
+    if (slot.doc.startingPoints === (points ?? undefined)) continue;
+    const doc: ItemDoc = { ...slot.doc, startingPoints: points };
+    if (points === null) delete doc.startingPoints;
+    saveTeamDoc(db, doc);
+  }
+  const restored: ItemDoc = { ...doc, playoffStarted: false };
+  // Starts stored without the fields before keep the settings they wrote.
+  const fields = start?.fieldsBefore;
+  if (fields) {
+    for (const field of START_FIELDS) {
+      if (Object.hasOwn(fields, field)) restored[field] = fields[field];
+      else delete restored[field];
+    }
+  }
+  return restored;
 }

@@ -33,7 +33,7 @@ export function nextSeasonKey(doc: Record<string, unknown>, current: string): st
 }
 
 /** The finished season's name: the years its matches were played in, else the year it ended. */
-function seasonLabel(db: DB, row: CompetitionRow, season: string, taken: string[]): string {
+export function seasonLabel(db: DB, row: CompetitionRow, season: string, taken: string[]): string {
   const years = statement(
     db,
     `SELECT MIN(json_extract(doc, '$.date.year')) AS first, MAX(json_extract(doc, '$.date.year')) AS last

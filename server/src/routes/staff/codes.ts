@@ -1,11 +1,12 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { DB } from '../../core/db.ts';
-import { CODE_ALPHABET, CODE_LENGTH, newInvitationCode } from '../teams/invitations.ts';
+import { CODE_ALPHABET, CODE_LENGTH, codeTaken, newInvitationCode } from '../teams/invitations.ts';
 
-// Referee codes: eight characters of the invitation alphabet, unique across referee, reserved and
-// slot invitation codes. A code is held by one referee, or reserved for an organiser's next new
-// referee for a day; once it linked an account it stays "used", also after it was replaced.
+// Referee codes: eight characters of the invitation alphabet, unique across referee, reserved,
+// slot and competition invitation codes. A code is held by one referee, or reserved for an
+// organiser's next new referee for a day; once it linked an account it stays "used", also after it
+// was replaced.
 
 export const RESERVATION_MS = 24 * 60 * 60 * 1000;
 export const MAX_RESERVATIONS = 20;
@@ -25,7 +26,6 @@ type CodeRow = {
 
 type Statements = Record<
   | 'find'
-  | 'slotCode'
   | 'insertHeld'
   | 'insertReserved'
   | 'attach'
@@ -46,7 +46,6 @@ function statements(db: DB): Statements {
   if (!found) {
     found = {
       find: db.prepare('SELECT * FROM referee_codes WHERE code = ?'),
-      slotCode: db.prepare('SELECT 1 FROM slot_invitations WHERE code = ?'),
       insertHeld: db.prepare(
         'INSERT OR IGNORE INTO referee_codes (code, competition, member, created_at) VALUES (?, ?, ?, ?)',
       ),
@@ -79,10 +78,9 @@ export function normalCode(input: string | undefined): string | undefined {
 
 /** Stores a fresh code with `insert`; retried on the rare clash with any other code. */
 function fresh(db: DB, insert: (code: string) => boolean): string {
-  const s = statements(db);
   for (let attempt = 0; attempt < 20; attempt++) {
     const code = newInvitationCode();
-    if (s.slotCode.get(code)) continue;
+    if (codeTaken(db, code)) continue;
     if (insert(code)) return code;
   }
   throw new Error('no free referee code');

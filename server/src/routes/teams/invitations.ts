@@ -18,6 +18,19 @@ export function newInvitationCode(): string {
   return code;
 }
 
+/** Whether a slot, a referee or a competition already holds the code: a code names one thing only. */
+export function codeTaken(db: DB, code: string): boolean {
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM slot_invitations WHERE code = ?
+         UNION ALL SELECT 1 FROM referee_codes WHERE code = ?
+         UNION ALL SELECT 1 FROM competition_codes WHERE code = ? LIMIT 1`,
+      )
+      .get(code, code, code),
+  );
+}
+
 /** The slot's code, made and stored the first time it is needed. */
 export function ensureInvitation(db: DB, slot: ItemDoc): string {
   const held = db.prepare('SELECT code FROM slot_invitations WHERE team = ?').get(slot._id) as
@@ -27,11 +40,9 @@ export function ensureInvitation(db: DB, slot: ItemDoc): string {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO slot_invitations (code, team, created_at) VALUES (?, ?, ?)',
     );
-    const refereeCode = db.prepare('SELECT 1 FROM referee_codes WHERE code = ?');
     for (let attempt = 0; attempt < 20 && !code; attempt++) {
       const candidate = newInvitationCode();
-      // Referee codes share the alphabet; a code names one thing only.
-      if (refereeCode.get(candidate)) continue;
+      if (codeTaken(db, candidate)) continue;
       if (insert.run(candidate, slot._id, Date.now()).changes === 1) code = candidate;
     }
     if (!code) throw new Error('no free invitation code');
