@@ -97,6 +97,8 @@ export default function CompetitionDetails(props: Props) {
   const [errors, setErrors] = useState<ErrorMap>({});
   const [logoForm, setLogoForm] = useState<FormData | undefined>(undefined);
   const [playedMatches, setPlayedMatches] = useState(0);
+  // A co-administrator files the competition under its owner's championships, which the service names.
+  const [ownerChampionships, setOwnerChampionships] = useState<{ _id: string; name?: string }[]>();
   const emailError = useRef<string | undefined>(undefined);
   const competitionIdRef = useRef<string | undefined>(props.competitionId || user?.selectedCompetition?._id);
   const saveRef = useRef<(reset?: boolean) => void>(() => undefined);
@@ -148,9 +150,20 @@ export default function CompetitionDetails(props: Props) {
       form.setValues(loadedFormValues(answer));
       setPlayedMatches(Number(answer.playedMatches) || 0);
       setShown(answer);
-      const owned = (user?.myList ?? []).some(
-        (item) => item.itemType === 'competition' && item.role === 1 && sameId(item._id, id),
-      );
+      const roleHere = (role: number) =>
+        (user?.myList ?? []).some(
+          (item) => item.itemType === 'competition' && item.role === role && sameId(item._id, id),
+        );
+      const owned = roleHere(1);
+      if (!owned && roleHere(2)) {
+        setOwnerChampionships([]);
+        settle(() => CompetitionRequests.getOtherCompetitions(id)).then((others) => {
+          if (!active) return;
+          if (isAnswer(others) && Array.isArray(others.championships))
+            setOwnerChampionships(others.championships);
+          else showFailure(dispatch, others);
+        });
+      }
       if (owned && !answer.completed) {
         navigation.setOptions({
           headerRight: () => (
@@ -165,7 +178,7 @@ export default function CompetitionDetails(props: Props) {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const championshipOptions = useMemo(() => {
-    const championships = user?.organization?.championships ?? [];
+    const championships = ownerChampionships ?? user?.organization?.championships ?? [];
     const options: { label: string; value: string | null }[] = championships.map((championship) => ({
       label: championship.name ?? '',
       value: championship._id,
@@ -174,7 +187,7 @@ export default function CompetitionDetails(props: Props) {
       options.push({ label: __('otherCompetitions'), value: null });
     }
     return options;
-  }, [user?.organization]);
+  }, [user?.organization, ownerChampionships]);
 
   /** Replaces the form's values, removing the fields the next values lack. */
   const replaceValues = (next: FormState) => {

@@ -6,7 +6,7 @@ import { Button, NumericValue, Select, Switch, Title } from '../../components';
 import { __ } from '../../i18n';
 import { AddCircleBlue, CloseCircleRed } from '../../icons';
 import { isAnswer, settle, showFailure } from '../../services/answers';
-import type { MyListItem, User } from '../../services/records/user';
+import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -21,6 +21,7 @@ import {
   teamCount,
   type PromotionRelegationRule,
   type RuleKind,
+  type RuleTarget,
 } from './logic';
 import { mergeUser } from './userMerge';
 
@@ -36,7 +37,7 @@ export default function PromotionRelegation({ navigation }: { navigation: any })
   const [competition, setCompetition] = useState<Record<string, any> | undefined>(undefined);
   const [promotion, setPromotion] = useState<Rules>([]);
   const [relegation, setRelegation] = useState<Rules>([]);
-  const [targets, setTargets] = useState<MyListItem[]>([]);
+  const [targets, setTargets] = useState<RuleTarget[]>([]);
   const { busy, run } = useOneAtATime();
   const mounted = useRef(true);
   const latest = useRef({ competition, promotion, relegation });
@@ -87,18 +88,22 @@ export default function PromotionRelegation({ navigation }: { navigation: any })
   const refresh = useCallback(async () => {
     const user = store.getState().users.user as User | null;
     const id = user?.selectedCompetition?._id;
-    const offered = ruleTargets(user?.myList, id);
     if (!id) {
       setCompetition(user?.selectedCompetition);
-      setTargets(offered);
+      setTargets([]);
       return;
     }
-    const answer = await settle(() => CompetitionRequests.getCompetition(id));
+    // The leagues a rule may name are the owner's, which a co-administrator's list does not hold.
+    const [answer, others] = await Promise.all([
+      settle(() => CompetitionRequests.getCompetition(id)),
+      settle(() => CompetitionRequests.getOtherCompetitions(id)),
+    ]);
     if (!mounted.current || !isAnswer(answer) || !answer._id) return;
+    if (!isAnswer(others)) showFailure(dispatch, others);
     setCompetition(answer);
     setPromotion(listOf(answer.promotionRegulation));
     setRelegation(listOf(answer.relegationRegulation));
-    setTargets(offered);
+    setTargets(ruleTargets(others, id));
     navigation.setOptions({
       headerRight: answer.completed
         ? () => null
@@ -106,7 +111,7 @@ export default function PromotionRelegation({ navigation }: { navigation: any })
             <HeaderLink label={__('save')} onPress={() => saveRef.current()} testID="rules-header-save" />
           ),
     });
-  }, [navigation, store]);
+  }, [dispatch, navigation, store]);
 
   useEffect(() => {
     mounted.current = true;

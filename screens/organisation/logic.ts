@@ -128,7 +128,22 @@ export function regulationForSave(list: (PromotionRelegationRule | null | undefi
   return list.filter((entry): entry is PromotionRelegationRule => !!entry && !!entry.goingTo);
 }
 
-/** Targets: own competitions (role 1) other than the current one, in list order. */
-export function ruleTargets(myList: MyListItem[] | undefined, currentId: string | undefined): MyListItem[] {
-  return ownCompetitions(myList).filter((item) => String(item._id) !== String(currentId));
+/** A league a rule may name, as `getOtherCompetitions` lists it. */
+export type RuleTarget = { _id: string; name?: string; type?: number };
+
+/**
+ * Targets: the leagues of the competition's owner other than the current one, as the service
+ * answers them (it accepts nothing else), in the answer's order; none without an answer.
+ */
+export function ruleTargets(answer: unknown, currentId: string | undefined): RuleTarget[] {
+  const list = (answer as { competitions?: unknown } | null)?.competitions;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is RuleTarget =>
+      !!item &&
+      typeof item === 'object' &&
+      typeof item._id === 'string' &&
+      Number(item.type) === 1 &&
+      item._id !== String(currentId),
+  );
 }

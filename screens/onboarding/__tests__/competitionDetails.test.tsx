@@ -11,7 +11,12 @@ jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/platform/browser', () => ({ openPage: jest.fn() }));
 jest.mock('../../../services/requests', () => ({
   UserRequests: { account: jest.fn() },
-  CompetitionRequests: { getCompetition: jest.fn(), saveCompetition: jest.fn(), saveLogo: jest.fn() },
+  CompetitionRequests: {
+    getCompetition: jest.fn(),
+    getOtherCompetitions: jest.fn(),
+    saveCompetition: jest.fn(),
+    saveLogo: jest.fn(),
+  },
 }));
 jest.mock('../../../services/storage', () => ({
   __esModule: true,
@@ -273,6 +278,34 @@ describe('the competition form', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('competition-save')).toBeNull();
     expect(screen.queryByTestId('reset-matches')).toBeNull();
+  });
+
+  it('offers a co-administrator the owner’s championships, which the service accepts, not his own', async () => {
+    mocked(CompetitionRequests.getCompetition).mockResolvedValue({
+      _id: 'c1',
+      name: 'League',
+      type: 1,
+      nrTeams: 6,
+      championship: 'ch9',
+    });
+    mocked(CompetitionRequests.getOtherCompetitions).mockResolvedValue({
+      competitions: [],
+      championships: [{ _id: 'ch9', name: 'Owner Series' }],
+    });
+    const coAdmin = {
+      ...newcomer,
+      onboardingDone: true,
+      email: 'a@b.test',
+      gdpr: 1,
+      organization: { name: 'Mine', championships: [{ _id: 'own1', name: 'My Own Series' }] },
+      myList: [{ _id: 'c1', itemType: 'competition', role: 2 }],
+      selectedCompetition: { _id: 'c1', itemType: 'competition', role: 2 },
+    };
+    renderForm(coAdmin, { fromAccount: true, competitionId: 'c1' });
+    await flush();
+    expect(CompetitionRequests.getOtherCompetitions).toHaveBeenCalledWith('c1');
+    expect(screen.queryAllByText('Owner Series').length).toBeGreaterThan(0);
+    expect(screen.queryByText('My Own Series')).toBeNull();
   });
 
   it('resets the matches after the confirmation, then closes', async () => {

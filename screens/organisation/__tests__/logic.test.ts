@@ -79,7 +79,10 @@ describe('promotion and relegation rules', () => {
     expect(regulationForSave([{}, { goingTo: 'x', nrTeams: 1 }])).toEqual([{ goingTo: 'x', nrTeams: 1 }]);
   });
 
-  it('offers owned competitions other than the current one', () => {
-    expect(ruleTargets([item('a', 1), item('b', 2), item('c', 1)], 'a').map((c) => c._id)).toEqual(['c']);
+  it('offers the leagues the service lists other than the current one, nothing without an answer', () => {
+    const league = (id: string, type = 1) => ({ _id: id, name: id, type, competitionLocation: '' });
+    const answer = { competitions: [league('a'), league('cup', 2), league('c')], championships: [] };
+    expect(ruleTargets(answer, 'a').map((c) => c._id)).toEqual(['c']);
+    for (const failed of [null, { error: 'noRights' }, {}]) expect(ruleTargets(failed, 'a')).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import PromotionRelegation from '../PromotionRelegation';
 jest.mock('../../../services/requests', () => ({
   CompetitionRequests: {
     getCompetition: jest.fn(),
+    getOtherCompetitions: jest.fn(),
     saveCompetition: jest.fn(),
     getGroup: jest.fn(),
     saveGroup: jest.fn(),
@@ -41,6 +42,7 @@ const baseUser = {
   myList: [
     { _id: 'L', itemType: 'competition', role: 1, name: 'League', championship: 'ch1' },
     { _id: 'L2', itemType: 'competition', role: 1, name: 'League Two', championship: null },
+    { _id: 'K', itemType: 'competition', role: 1, name: 'Knockout Cup', championship: null },
     { _id: 'C', itemType: 'competition', role: 2, name: 'Co-run', championship: 'ch1' },
   ],
   selectedCompetition: { _id: 'L', itemType: 'competition', role: 1, onboardingDone: true, type: 1 },
@@ -55,8 +57,17 @@ function renderWith(element: React.ReactElement, user: Record<string, unknown> =
 
 const navigationMock = () => ({ setOptions: jest.fn(), navigate: jest.fn(), goBack: jest.fn() });
 
+/** What the service answers for the owner's other leagues: no cups, whoever of the administrators asks. */
+const otherLeagues = {
+  competitions: [{ _id: 'L2', name: 'League Two', type: 1, competitionLocation: '' }],
+  championships: [{ _id: 'ch1', name: 'Spring' }],
+};
+
 describe('promotion and relegation rules', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mocked(CompetitionRequests.getOtherCompetitions).mockResolvedValue(otherLeagues);
+  });
 
   it('shows blank forms, and saves the loaded id with the two lists alone: null untouched, [] after the link', async () => {
     mocked(CompetitionRequests.getCompetition).mockResolvedValue({
@@ -107,8 +118,33 @@ describe('promotion and relegation rules', () => {
     const header = navigation.setOptions.mock.calls.at(-1)[0].headerRight;
     expect(header()).toBeNull();
     fireEvent.press(screen.getByTestId('rule-promotion-0-target'));
+    expect(CompetitionRequests.getOtherCompetitions).toHaveBeenCalledWith('L');
     expect(screen.queryAllByText('League Two').length).toBeGreaterThan(0);
     expect(screen.queryAllByText('Co-run')).toHaveLength(0);
+    // The service takes leagues only: an own cup is no target.
+    expect(screen.queryAllByText('Knockout Cup')).toHaveLength(0);
+  });
+
+  it('offers a co-administrator the owner’s leagues, not his own, and says when they cannot be read', async () => {
+    const coAdmin = {
+      _id: 'u2',
+      myList: [
+        { _id: 'L', itemType: 'competition', role: 2, name: 'League' },
+        { _id: 'M', itemType: 'competition', role: 1, name: 'My Own League' },
+      ],
+      selectedCompetition: { _id: 'L', itemType: 'competition', role: 2, onboardingDone: true, type: 1 },
+    };
+    mocked(CompetitionRequests.getCompetition).mockResolvedValue({ _id: 'L', nrTeams: 6 });
+    renderWith(<PromotionRelegation navigation={navigationMock()} />, coAdmin);
+    await flush();
+    fireEvent.press(screen.getByTestId('rule-promotion-0-target'));
+    expect(screen.queryAllByText('League Two').length).toBeGreaterThan(0);
+    expect(screen.queryAllByText('My Own League')).toHaveLength(0);
+
+    mocked(CompetitionRequests.getOtherCompetitions).mockResolvedValue({ error: 'noRights' });
+    const store = renderWith(<PromotionRelegation navigation={navigationMock()} />, coAdmin);
+    await flush();
+    expect(store.getState().infoMessage.text).toBe("You don't have rights to edit this");
   });
 });
 
