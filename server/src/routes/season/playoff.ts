@@ -122,9 +122,9 @@ export function removePlayoff(db: DB, doc: ItemDoc, season: string): ItemDoc {
     if (!slot) continue;
     const points = Object.hasOwn(before, row._id) ? before[row._id] : row.startingPoints;
     if (slot.doc.startingPoints === (points ?? undefined)) continue;
-    const doc: ItemDoc = { ...slot.doc, startingPoints: points };
-    if (points === null) delete doc.startingPoints;
-    saveTeamDoc(db, doc);
+    const slotDoc: ItemDoc = { ...slot.doc, startingPoints: points };
+    if (points === null) delete slotDoc.startingPoints;
+    saveTeamDoc(db, slotDoc);
   }
   const restored: ItemDoc = { ...doc, playoffStarted: false };
   // Starts stored without the fields before keep the settings they wrote.
