@@ -225,7 +225,7 @@ describe('referee codes', () => {
       const guesser = await newUser(limited);
       for (let i = 0; i < 3; i++) assert.equal((await check(limited, 'ZZZZZZZZ', id, guesser)).status, 400);
       assert.deepEqual((await check(limited, ref.code, id, guesser)).body, { error: 'error' });
-      assert.equal((await members(limited, id, boss))[1].userId, undefined);
+      assert.equal((await members(limited, id, boss))[1].linked, undefined);
     } finally {
       await limited.close();
     }
@@ -251,9 +251,9 @@ describe('co-administrators', () => {
       await save(app, cup, owner, { name: 'Boss twin', email: 'boss@x.test', organizer: true });
       await save(app, cup, owner, { name: 'Helper', email: 'Helper@x.test', organizer: true });
       let list = await members(app, cup, owner);
-      assert.equal(list.find((m) => m.name === 'Boss twin').userId, undefined);
+      assert.equal(list.find((m) => m.name === 'Boss twin').linked, undefined);
       const entry = list.find((m) => m.name === 'Helper');
-      assert.equal(entry.userId, helper);
+      assert.deepEqual([entry.linked, entry.userId], [true, undefined]);
       assert.deepEqual([listRole(app, helper, cup), await hub()], [2, 2]);
       // The co-administrator now writes referees.
       assert.equal((await save(app, cup, helper, { name: 'By helper', role: 'referee' })).status, 200);
@@ -281,7 +281,7 @@ describe('co-administrators', () => {
         .run('$.myList', '[]', fresh);
       deleteAccount(app.ctx.db, fresh, { competitions: 0, teams: 0 });
       list = await members(app, cup, owner);
-      assert.equal(list.find((m) => m.name === 'Fresh').userId, undefined);
+      assert.equal(list.find((m) => m.name === 'Fresh').linked, undefined);
     } finally {
       await app.close();
     }
