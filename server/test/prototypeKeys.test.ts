@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { operations, type Operation } from '../../services/requests/contract.ts';
 import type { KickoraApp } from '../src/app.ts';
-import { call, startTestApp } from './helpers.ts';
+import { call, signature, startTestApp } from './helpers.ts';
 import { leagueWithPeople, sampleRequest, type People, type SampleRequest } from './peopleFixture.ts';
 
 // Names every plain object has: outside input that is looked up in one must not find them.
@@ -65,6 +65,29 @@ function inBody(request: SampleRequest, key: string): SampleRequest[] {
   return list;
 }
 
+/** Sends a multipart form of text fields, signed as the app signs it. */
+async function sendForm(app: KickoraApp, path: string, clientId: string, fields: Record<string, string>) {
+  const boundary = '----kickoraKeysBoundary';
+  const parts = Object.entries(fields).map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  const time = String(Date.now());
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    headers: {
+      clientId,
+      'X-Time': time,
+      'X-Public': signature(clientId, path, time),
+      'X-Platform': 'web',
+      'X-Version': '0',
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+    payload: `${parts.join('')}--${boundary}--\r\n`,
+  });
+  return res.statusCode;
+}
+
 describe('names of plain objects as input', () => {
   let app: KickoraApp;
   let people: People;
@@ -95,6 +118,27 @@ describe('names of plain objects as input', () => {
       ...operations.filter((o) => LAST.includes(o.name)),
     ].filter((o) => o.method !== 'upload');
     const failures: string[] = [];
+    // Forms: each key as a field name and as each field's value.
+    for (const operation of operations.filter((o) => o.method === 'upload')) {
+      for (const example of operation.cases) {
+        const { path, body } = sampleRequest(operation, example, ids);
+        const fields = Object.fromEntries(
+          Object.entries(body as Record<string, unknown>)
+            .filter(([, value]) => typeof value === 'string')
+            .map(([name, value]) => [name, String(value)]),
+        );
+        for (const key of KEYS) {
+          const variants = [
+            { ...fields, [key]: '1' },
+            ...Object.keys(fields).map((name) => ({ ...fields, [name]: key })),
+          ];
+          for (const variant of variants) {
+            const status = await sendForm(app, path, people.who.owner, variant);
+            if (status >= 500) failures.push(`${operation.name} form ${JSON.stringify(variant)}: ${status}`);
+          }
+        }
+      }
+    }
     for (const operation of ordered) {
       for (const example of operation.cases) {
         const request = sampleRequest(operation, example, ids);
