@@ -3,14 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
 import { deleteAccount } from '../src/core/accountDeletion.ts';
+import { loadCompetition } from '../src/core/items.ts';
 import { loadUser, saveUser } from '../src/core/users.ts';
 import { call, startTestApp } from './helpers.ts';
+import { signInByCode } from './peopleFixture.ts';
 
 async function newUser(app: KickoraApp, email?: string): Promise<string> {
   const res = await call(app, { method: 'POST', path: 'account', body: { language: 'en' } });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   const id = res.body.user._id;
-  if (email) saveUser(app.ctx.db, { ...loadUser(app.ctx.db, id)!, email });
+  if (email) {
+    // An address the account proved by signing in with the mailed code.
+    saveUser(app.ctx.db, { ...loadUser(app.ctx.db, id)!, email });
+    await signInByCode(app, email);
+  }
   return id;
 }
 
@@ -285,5 +291,70 @@ describe('co-administrators', () => {
     } finally {
       await app.close();
     }
+  });
+  it('come only from an address proved by a mailed code', async () => {
+    const app = await startTestApp();
+    try {
+      const owner = await newUser(app);
+      const cup = await league(app, owner, 'Proof Cup');
+      // Someone puts a colleague's address on his own profile; no code is asked for it.
+      const claimant = await newUser(app);
+      const claim = { _id: claimant, email: 'mia@x.test', gdpr: 1, name: 'Mia' };
+      assert.equal(
+        (await call(app, { method: 'POST', path: 'account', clientId: claimant, body: claim })).status,
+        200,
+      );
+      await save(app, cup, owner, { name: 'Mia', email: 'mia@x.test', organizer: true });
+      const stored = () =>
+        (loadCompetition(app.ctx.db, cup)!.doc.members as any[]).find((m) => m.name === 'Mia');
+      assert.equal(stored().userId, undefined);
+      assert.equal(listRole(app, claimant, cup), undefined);
+      assert.deepEqual((await save(app, cup, claimant, { name: 'By him', role: 'referee' })).body, {
+        error: 'noRights',
+      });
+
+      // The real colleague signs in with the mailed code: the next save links him.
+      const colleague = await newUser(app, 'leo@x.test');
+      await save(app, cup, owner, { _id: stored()._id, name: 'Mia', email: 'Leo@x.test' });
+      assert.equal(stored().userId, colleague);
+      assert.equal(listRole(app, colleague, cup), 2);
+      // His proved address is nobody else's to take.
+      const other = await newUser(app);
+      const taking = { _id: other, email: 'leo@x.test' };
+      const taken = await call(app, { method: 'POST', path: 'account', clientId: other, body: taking });
+      assert.deepEqual([taken.status, taken.body], [400, { error: 'emailTaken' }]);
+      assert.equal(stored().userId, colleague);
+    } finally {
+      await app.close();
+    }
+  });
+  it('keep, from stored accounts, only the addresses a confirmed sign-in proved', async () => {
+    const Database = (await import('better-sqlite3')).default;
+    const { migrate } = await import('../src/core/db.ts');
+    const { migrations } = await import('../src/migrations/index.ts');
+    const db = new Database(':memory:');
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 210),
+    );
+    const users = db.prepare('INSERT INTO users (id, email, doc, created_at) VALUES (?, ?, ?, 0)');
+    users.run('signed', 'a@x.test', '{}');
+    users.run('waiting', 'b@x.test', '{}');
+    users.run('typed', 'c@x.test', '{}');
+    users.run('changeable', 'd@x.test', '{"allowEmailUpdate":true}');
+    const signIns = db.prepare(
+      'INSERT INTO sign_ins (id, user_id, confirmed_at, created_at) VALUES (?, ?, ?, 0)',
+    );
+    signIns.run('s1', 'signed', 1);
+    signIns.run('s2', 'waiting', null);
+    signIns.run('s3', 'changeable', 1);
+    migrate(db, migrations);
+    assert.deepEqual(db.prepare('SELECT id, email_confirmed FROM users ORDER BY id').all(), [
+      { id: 'changeable', email_confirmed: null },
+      { id: 'signed', email_confirmed: 'a@x.test' },
+      { id: 'typed', email_confirmed: null },
+      { id: 'waiting', email_confirmed: null },
+    ]);
+    db.close();
   });
 });
