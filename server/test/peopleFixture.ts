@@ -111,6 +111,14 @@ export async function leagueWithPeople(app: KickoraApp): Promise<People> {
   const friendly = { home: ids.own, away: tigers.team._id, settings: { matchType: 7 } };
   ids.friendly = ok(await post(app, 'match/add', who.manager, { match: friendly }), 'friendly').match._id;
 
+  // The league filed under the owner's championship, and kept in his group.
+  const made = ok(await post(app, 'championship/create', who.owner, { name: 'North' }), 'championship');
+  const championship = made.user.organization.championships[0]._id;
+  const filed = { ...competition, championship };
+  ok(await post(app, 'competition/save', who.owner, { userId: who.owner, competition: filed }), 'filed');
+  const group = { name: 'Friends', competitions: [ids.c1], teams: [] };
+  ok(await post(app, 'competition/saveGroup/', who.owner, group), 'group');
+
   who.follower = await newUser(app);
   ok(await get(app, `competition/addToFavorite/${ids.c1}/${who.follower}`, who.follower), 'follow');
   ok(await get(app, `competition/addToFavorite/${slot}/${who.follower}/team`, who.follower), 'follow');
