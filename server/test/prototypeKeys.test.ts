@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { operations, type Operation } from '../../services/requests/contract.ts';
 import type { KickoraApp } from '../src/app.ts';
-import { call, signature, startTestApp } from './helpers.ts';
+import { call, startTestApp } from './helpers.ts';
 import { leagueWithPeople, sampleRequest, type People, type SampleRequest } from './peopleFixture.ts';
 
 // Names every plain object has: outside input that is looked up in one must not find them.
@@ -65,27 +65,15 @@ function inBody(request: SampleRequest, key: string): SampleRequest[] {
   return list;
 }
 
-/** Sends a multipart form of text fields, signed as the app signs it. */
+/** Sends a multipart form of text fields. */
 async function sendForm(app: KickoraApp, path: string, clientId: string, fields: Record<string, string>) {
   const boundary = '----kickoraKeysBoundary';
   const parts = Object.entries(fields).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
-  const time = String(Date.now());
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': signature(clientId, path, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: `${parts.join('')}--${boundary}--\r\n`,
-  });
-  return res.statusCode;
+  const contentType = `multipart/form-data; boundary=${boundary}`;
+  const payload = `${parts.join('')}--${boundary}--\r\n`;
+  return (await call(app, { method: 'POST', path, clientId, raw: { contentType, payload } })).status;
 }
 
 describe('names of plain objects as input', () => {
