@@ -18,7 +18,7 @@ import {
 
 // An account id signs requests as its account, so no answer may carry anyone's but the caller's.
 
-// Reads, and the writes whose answer carries a record, sent as the contract's samples give them.
+// The reads, sent as the contract's samples give them.
 const READS = [
   'getUser',
   'getTeams',
