@@ -6,7 +6,7 @@ import { Button, Input, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { IconDeleteRed } from '../../icons';
 import { isAnswer, settle } from '../../services/answers';
-import type { Member } from '../../services/records/member';
+import { isLinked, type Member } from '../../services/records/member';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
@@ -22,6 +22,8 @@ export type RefereeForm = {
   code: string | null;
   key: number | string;
   userId?: string;
+  /** Linked to an account: the caller's own id shows in `userId`, anyone else's never does. */
+  linked: boolean;
   role: 'referee';
   competitionId?: string;
 };
@@ -36,6 +38,7 @@ export function refereeForm(referee: Member | undefined, competitionId: string |
     code: typeof referee?.code === 'string' ? referee.code : '',
     key: referee?.key ?? '',
     userId: text(referee?.userId),
+    linked: isLinked(referee),
     role: 'referee',
     competitionId,
   };
@@ -63,7 +66,8 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
 
   /** Sends the whole referee; the silent form stays on the screen and checks nothing. */
   const send = async (silent: boolean) => {
-    if (!(await saveMember(dispatch, competitionId, form.getValues()))) return;
+    const { linked: _shown, ...values } = form.getValues();
+    if (!(await saveMember(dispatch, competitionId, values))) return;
     if (!silent && mounted.current) navigation.goBack();
   };
 
@@ -78,7 +82,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   useEffect(() => {
     mounted.current = true;
     const start = form.getValues();
-    if (!start.code && !start.userId) {
+    if (!start.code && !start.linked) {
       (async () => {
         const answer = await settle(CompetitionRequests.generateRefCode(start._id));
         if (!mounted.current) return;
@@ -99,9 +103,9 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   const disconnect = () =>
     confirmThen(__('areYouSure'), undefined, () =>
       run(async () => {
-        const { userId: _linked, ...values } = form.getValues();
+        const { userId: _account, linked: _shown, ...values } = form.getValues();
         if (!(await saveMember(dispatch, competitionId, { ...values, code: null }))) return;
-        form.setValues({ userId: undefined, code: null });
+        form.setValues({ userId: undefined, linked: false, code: null });
         if (mounted.current) navigation.goBack();
       }),
     );
@@ -134,7 +138,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   };
 
   const { values } = form;
-  const linked = Boolean(values.userId);
+  const { linked } = values;
   return (
     <FormPage testID="screen-AddReferee">
       <Title header="referee" />

@@ -6,6 +6,7 @@ import { Title } from '../../components';
 import { __ } from '../../i18n';
 import {
   fillSlots,
+  isLinked,
   REFEREE_SLOTS,
   splitMembers,
   STAFF_SLOTS,
@@ -126,12 +127,12 @@ export default function StaffList({ navigation, testID }: { navigation: any; tes
                 <View
                   style={[
                     defaultStyle.badge.containerAbsolute,
-                    slot.userId ? defaultStyle.badge.blue : defaultStyle.badge.grey,
+                    isLinked(slot) ? defaultStyle.badge.blue : defaultStyle.badge.grey,
                   ]}
                   testID={`referee-badge-${index + 1}`}
                 >
                   <Text style={defaultStyle.badge.text} numberOfLines={1}>
-                    {__(slot.userId ? 'connected' : 'notConnected')}
+                    {__(isLinked(slot) ? 'connected' : 'notConnected')}
                   </Text>
                 </View>
               ) : null}

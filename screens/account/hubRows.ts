@@ -1,4 +1,5 @@
 import { getCount } from '../../helpers/userHelper';
+import { memberOfUser } from '../../services/records/member';
 import type { SelectedItem, User } from '../../services/records/user';
 
 // Which rows the account hub shows for the selected item and the user's role in it.
@@ -40,10 +41,7 @@ export function iAmRef(
   item: SelectedItem | null | undefined,
   userId: string | undefined,
 ): string | undefined {
-  const members = Array.isArray(item?.members) ? item!.members : [];
-  if (userId === undefined) return undefined;
-  const found = members.find((member: any) => member && String(member.userId) === String(userId));
-  return found ? found._id : undefined;
+  return memberOfUser(item?.members, userId)?._id;
 }
 
 /** The hub's rows, in order, for the user's selection. */

@@ -36,12 +36,14 @@ export type Call = {
   body?: unknown;
   headers?: Record<string, string>;
   time?: string;
+  /** A body sent as it is, with its own content type (a multipart form, say). */
+  raw?: { contentType: string; payload: string | Buffer };
 };
 
 /** Sends a request signed as the app signs it. */
 export async function call(
   app: KickoraApp,
-  { method = 'GET', path: p, clientId, body, headers, time }: Call,
+  { method = 'GET', path: p, clientId, body, headers, time, raw }: Call,
 ) {
   const t = time ?? String(Date.now());
   const id = clientId ?? 'undefined';
@@ -55,9 +57,10 @@ export async function call(
       'X-Platform': 'web',
       'X-Version': '0',
       ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+      ...(raw ? { 'content-type': raw.contentType } : {}),
       ...headers,
     },
-    payload: body === undefined ? undefined : JSON.stringify(body),
+    payload: raw ? raw.payload : body === undefined ? undefined : JSON.stringify(body),
   });
   let json: any = undefined;
   try {

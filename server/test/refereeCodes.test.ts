@@ -3,14 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
 import { deleteAccount } from '../src/core/accountDeletion.ts';
+import { loadCompetition } from '../src/core/items.ts';
 import { loadUser, saveUser } from '../src/core/users.ts';
 import { call, startTestApp } from './helpers.ts';
+import { signInByCode } from './peopleFixture.ts';
 
 async function newUser(app: KickoraApp, email?: string): Promise<string> {
   const res = await call(app, { method: 'POST', path: 'account', body: { language: 'en' } });
   assert.equal(res.status, 200, JSON.stringify(res.body));
   const id = res.body.user._id;
-  if (email) saveUser(app.ctx.db, { ...loadUser(app.ctx.db, id)!, email });
+  if (email) {
+    // An address the account proved by signing in with the mailed code.
+    saveUser(app.ctx.db, { ...loadUser(app.ctx.db, id)!, email });
+    await signInByCode(app, email);
+  }
   return id;
 }
 
@@ -225,7 +231,7 @@ describe('referee codes', () => {
       const guesser = await newUser(limited);
       for (let i = 0; i < 3; i++) assert.equal((await check(limited, 'ZZZZZZZZ', id, guesser)).status, 400);
       assert.deepEqual((await check(limited, ref.code, id, guesser)).body, { error: 'error' });
-      assert.equal((await members(limited, id, boss))[1].userId, undefined);
+      assert.equal((await members(limited, id, boss))[1].linked, undefined);
     } finally {
       await limited.close();
     }
@@ -251,9 +257,9 @@ describe('co-administrators', () => {
       await save(app, cup, owner, { name: 'Boss twin', email: 'boss@x.test', organizer: true });
       await save(app, cup, owner, { name: 'Helper', email: 'Helper@x.test', organizer: true });
       let list = await members(app, cup, owner);
-      assert.equal(list.find((m) => m.name === 'Boss twin').userId, undefined);
+      assert.equal(list.find((m) => m.name === 'Boss twin').linked, undefined);
       const entry = list.find((m) => m.name === 'Helper');
-      assert.equal(entry.userId, helper);
+      assert.deepEqual([entry.linked, entry.userId], [true, undefined]);
       assert.deepEqual([listRole(app, helper, cup), await hub()], [2, 2]);
       // The co-administrator now writes referees.
       assert.equal((await save(app, cup, helper, { name: 'By helper', role: 'referee' })).status, 200);
@@ -281,9 +287,74 @@ describe('co-administrators', () => {
         .run('$.myList', '[]', fresh);
       deleteAccount(app.ctx.db, fresh, { competitions: 0, teams: 0 });
       list = await members(app, cup, owner);
-      assert.equal(list.find((m) => m.name === 'Fresh').userId, undefined);
+      assert.equal(list.find((m) => m.name === 'Fresh').linked, undefined);
     } finally {
       await app.close();
     }
+  });
+  it('come only from an address proved by a mailed code', async () => {
+    const app = await startTestApp();
+    try {
+      const owner = await newUser(app);
+      const cup = await league(app, owner, 'Proof Cup');
+      // Someone puts a colleague's address on his own profile; no code is asked for it.
+      const claimant = await newUser(app);
+      const claim = { _id: claimant, email: 'mia@x.test', gdpr: 1, name: 'Mia' };
+      assert.equal(
+        (await call(app, { method: 'POST', path: 'account', clientId: claimant, body: claim })).status,
+        200,
+      );
+      await save(app, cup, owner, { name: 'Mia', email: 'mia@x.test', organizer: true });
+      const stored = () =>
+        (loadCompetition(app.ctx.db, cup)!.doc.members as any[]).find((m) => m.name === 'Mia');
+      assert.equal(stored().userId, undefined);
+      assert.equal(listRole(app, claimant, cup), undefined);
+      assert.deepEqual((await save(app, cup, claimant, { name: 'By him', role: 'referee' })).body, {
+        error: 'noRights',
+      });
+
+      // The real colleague signs in with the mailed code: the next save links him.
+      const colleague = await newUser(app, 'leo@x.test');
+      await save(app, cup, owner, { _id: stored()._id, name: 'Mia', email: 'Leo@x.test' });
+      assert.equal(stored().userId, colleague);
+      assert.equal(listRole(app, colleague, cup), 2);
+      // His proved address is nobody else's to take.
+      const other = await newUser(app);
+      const taking = { _id: other, email: 'leo@x.test' };
+      const taken = await call(app, { method: 'POST', path: 'account', clientId: other, body: taking });
+      assert.deepEqual([taken.status, taken.body], [400, { error: 'emailTaken' }]);
+      assert.equal(stored().userId, colleague);
+    } finally {
+      await app.close();
+    }
+  });
+  it('keep, from stored accounts, only the addresses a confirmed sign-in proved', async () => {
+    const Database = (await import('better-sqlite3')).default;
+    const { migrate } = await import('../src/core/db.ts');
+    const { migrations } = await import('../src/migrations/index.ts');
+    const db = new Database(':memory:');
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 210),
+    );
+    const users = db.prepare('INSERT INTO users (id, email, doc, created_at) VALUES (?, ?, ?, 0)');
+    users.run('signed', 'a@x.test', '{}');
+    users.run('waiting', 'b@x.test', '{}');
+    users.run('typed', 'c@x.test', '{}');
+    users.run('changeable', 'd@x.test', '{"allowEmailUpdate":true}');
+    const signIns = db.prepare(
+      'INSERT INTO sign_ins (id, user_id, confirmed_at, created_at) VALUES (?, ?, ?, 0)',
+    );
+    signIns.run('s1', 'signed', 1);
+    signIns.run('s2', 'waiting', null);
+    signIns.run('s3', 'changeable', 1);
+    migrate(db, migrations);
+    assert.deepEqual(db.prepare('SELECT id, email_confirmed FROM users ORDER BY id').all(), [
+      { id: 'changeable', email_confirmed: null },
+      { id: 'signed', email_confirmed: 'a@x.test' },
+      { id: 'typed', email_confirmed: null },
+      { id: 'waiting', email_confirmed: null },
+    ]);
+    db.close();
   });
 });

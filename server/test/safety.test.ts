@@ -152,7 +152,7 @@ describe("other people's account ids", () => {
     assert.equal(own.body.selectedCompetition.owner, manager);
   });
 
-  it('keeps the linked accounts of staff from everyone but the linked user and the organisers', async () => {
+  it('keeps the linked accounts of staff from everyone but the linked user, organisers included', async () => {
     const read = (clientId: string) => call(app, { path: `competition/byId/${competitionId}`, clientId });
     const seen = (await read(stranger)).body.members;
     assert.deepEqual(
@@ -167,8 +167,11 @@ describe("other people's account ids", () => {
     );
     const byOrganiser = (await read(manager)).body.members;
     assert.deepEqual(
-      byOrganiser.map((m: any) => m.userId),
-      [manager, referee],
+      byOrganiser.map((m: any) => [m.userId, m.linked]),
+      [
+        [manager, true],
+        [undefined, true],
+      ],
     );
   });
 

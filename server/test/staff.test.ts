@@ -183,10 +183,13 @@ describe('staff and referees', () => {
     });
     await save(app, other, owner, { ...linked, name: 'Linked', phone: '0721000111' });
     let stored = (await members(app, other, owner)).body.find((m: any) => m._id === linked._id);
-    assert.deepEqual([stored.userId, stored.code, stored.name], [follower, linked.code, 'Linked']);
+    assert.deepEqual(
+      [stored.linked, stored.userId, stored.code, stored.name],
+      [true, undefined, linked.code, 'Linked'],
+    );
     await save(app, other, owner, { _id: linked._id, name: 'Linked', role: 'referee', code: null });
     stored = (await members(app, other, owner)).body.find((m: any) => m._id === linked._id);
-    assert.equal(stored.userId, undefined);
+    assert.deepEqual([stored.linked, stored.userId], [undefined, undefined]);
     // Disconnected: no code until a new one is asked for.
     assert.equal(stored.code, null);
 

@@ -9,8 +9,10 @@ export type Member = {
   _id?: string;
   name?: string;
   role?: MemberRole;
-  /** The account linked to the member: a referee who joined with its code, or a co-administrator. */
+  /** The account linked to the member, sent only on the caller's own entry. */
   userId?: string;
+  /** The member is linked to an account (a referee who joined with its code, or a co-administrator). */
+  linked?: boolean;
   phone?: string;
   email?: string;
   /** A referee's invitation code; null after a disconnect until a new one is made. */
@@ -47,8 +49,15 @@ export function fillSlots(kind: 'staff' | 'referee', count: number, members: Mem
   }));
 }
 
-/** The member of a competition's list that is linked to the user, if any. */
+/** Whether the member is linked to an account, whoever's it is. */
+export function isLinked(member: Member | undefined): boolean {
+  return Boolean(member && (member.linked === true || (typeof member.userId === 'string' && member.userId)));
+}
+
+/** The user's own referee entry in a competition's list, if any; staff entries never count. */
 export function memberOfUser(members: unknown, userId: string | undefined): Member | undefined {
   if (!userId || !Array.isArray(members)) return undefined;
-  return members.filter(isMember).find((member) => member.userId === userId);
+  return members
+    .filter(isMember)
+    .find((member) => member.role === 'referee' && String(member.userId) === String(userId));
 }

@@ -106,14 +106,28 @@ describe('the rows of the account hub', () => {
     expect(hubRows(userWith(selection, listLength))).toEqual(rows);
   });
 
-  it("finds the user's own referee entry, not another member's", () => {
-    const item = {
-      members: [
-        { _id: 'm1', name: 'Other', role: 'referee' },
-        { _id: 'm2', name: 'Me', role: 'referee', userId: 'u1' },
+  it.each([
+    [
+      'his referee entry',
+      [
+        { _id: 'm1', role: 'referee', linked: true },
+        { _id: 'm2', role: 'referee', linked: true, userId: 'u1' },
       ],
-    };
-    expect([iAmRef(item, 'u1'), iAmRef(item, 'u2'), iAmRef({}, 'u1')]).toEqual(['m2', undefined, undefined]);
+      'm2',
+    ],
+    ['no entry of his', [{ _id: 'm1', role: 'referee', linked: true }], undefined],
+    ['his organiser entry only', [{ _id: 's1', role: 'organizer', linked: true, userId: 'u1' }], undefined],
+    [
+      'his organiser entry before his referee entry',
+      [
+        { _id: 's1', role: 'organizer', linked: true, userId: 'u1' },
+        { _id: 'm3', role: 'referee', linked: true, userId: 'u1' },
+      ],
+      'm3',
+    ],
+    ['no members', undefined, undefined],
+  ])("finds the user's own referee entry: %s", (_case, members, refId) => {
+    expect(iAmRef({ members } as any, 'u1')).toBe(refId);
   });
 });
 

@@ -82,7 +82,7 @@ describe('Staff', () => {
       { _id: 'o', role: 'owner', key: 0 },
       { _id: 's1', name: 'Olga', role: 'organizer', key: 2 },
       { _id: 's2', name: 'Third', role: 'staff', key: 3 },
-      { _id: 'r1', name: 'Linked', role: 'referee', key: 7, userId: 'u9' },
+      { _id: 'r1', name: 'Linked', role: 'referee', key: 7, linked: true },
       { _id: 'r2', name: 'Waiting', role: 'referee', key: 5, code: 'ABCDEFGH' },
     ]);
     const { navigation } = show(Staff, user(1));
@@ -213,14 +213,24 @@ describe('AddReferee', () => {
   });
 
   it('shows a linked referee with the disconnect button, and deletes by key into the selection', async () => {
-    const referee = { _id: 'r1', name: 'Ref', role: 'referee', code: 'ABCDEFGH', key: 3, userId: 'u9' };
+    const referee = { _id: 'r1', name: 'Ref', role: 'referee', code: 'ABCDEFGH', key: 3, linked: true };
     const { navigation, store } = show(AddReferee, user(1, { members: [referee] }), {
       referee,
       competitionId: 'c1',
     });
     await flush();
     expect(screen.getByText('The referee is connected')).toBeTruthy();
+    expect(screen.getByTestId('referee-badge')).toHaveTextContent('Connected');
     expect(screen.queryByTestId('referee-code')).toBeNull();
+    expect(requests.generateRefCode).not.toHaveBeenCalled();
+
+    // A save keeps the link: the other account's id is never known here, the code is.
+    fireEvent.press(screen.getByTestId('referee-save'));
+    await flush();
+    expect(requests.saveStaff.mock.calls.at(-1)[1]).toEqual(
+      expect.objectContaining({ _id: 'r1', userId: '', code: 'ABCDEFGH' }),
+    );
+    expect(requests.saveStaff.mock.calls.at(-1)[1]).not.toHaveProperty('linked');
 
     fireEvent.press(screen.getByTestId('referee-disconnect'));
     await confirm();
@@ -230,13 +240,13 @@ describe('AddReferee', () => {
       expect.not.objectContaining({ userId: expect.anything() }),
     );
     expect(requests.saveStaff.mock.calls.at(-1)[1].code).toBeNull();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
 
     requests.deleteStaff.mockResolvedValueOnce({ error: 'noRights' });
     fireEvent.press(screen.getByTestId('referee-delete'));
     await confirm();
     await flush();
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(2);
     expect(store.getState().users.user.selectedCompetition.members).toHaveLength(1);
 
     requests.deleteStaff.mockResolvedValueOnce({ members: [] });
@@ -245,16 +255,25 @@ describe('AddReferee', () => {
     await flush();
     expect(requests.deleteStaff).toHaveBeenLastCalledWith('c1', 3);
     expect(store.getState().users.user.selectedCompetition.members).toEqual([]);
-    expect(navigation.goBack).toHaveBeenCalledTimes(2);
+    expect(navigation.goBack).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('ConnectRefereeToLeague', () => {
   it('shows only the connected text to a linked referee', () => {
-    const { header } = show(ConnectRefereeToLeague, user(0, { members: [{ _id: 'r1', userId: 'u1' }] }));
+    const own = { _id: 'r1', role: 'referee', linked: true, userId: 'u1' };
+    const { header } = show(ConnectRefereeToLeague, user(0, { members: [own] }));
     expect(screen.getByText(/You are a referee in this league/)).toBeTruthy();
     expect(screen.queryByTestId('referee-code-input')).toBeNull();
     expect(header().headerRight).toBeUndefined();
+  });
+
+  it("lets a co-administrator join: his organiser entry is not a referee's", () => {
+    const staff = { _id: 's1', role: 'organizer', linked: true, userId: 'u1' };
+    const others = { _id: 'r1', role: 'referee', linked: true };
+    show(ConnectRefereeToLeague, user(2, { members: [staff, others] }));
+    expect(screen.queryByText(/You are a referee in this league/)).toBeNull();
+    expect(screen.getByTestId('referee-code-input')).toBeTruthy();
   });
 
   it('needs a code, tells used from wrong codes, and joins on success', async () => {
@@ -282,7 +301,7 @@ describe('ConnectRefereeToLeague', () => {
     await flush();
     expect(screen.getByText(/The code you entered is invalid/)).toBeTruthy();
 
-    const members = [{ _id: 'r1', name: 'Ref', role: 'referee', userId: 'u1' }];
+    const members = [{ _id: 'r1', name: 'Ref', role: 'referee', linked: true, userId: 'u1' }];
     requests.checkRefereeCode.mockResolvedValueOnce({ success: 1, competition: { _id: 'c1', members } });
     fireEvent.changeText(screen.getByTestId('referee-code-input'), 'ABCD2345');
     fireEvent.press(screen.getByTestId('referee-verify'));

@@ -24,3 +24,19 @@ export function findUserByEmail(db: DB, email: string): UserDoc | undefined {
     { doc: string } | undefined;
   return row ? (JSON.parse(row.doc) as UserDoc) : undefined;
 }
+
+/** Records that a mailed code proved the address, while it is still the account's. */
+export function confirmEmail(db: DB, userId: string, email: string): void {
+  db.prepare('UPDATE users SET email_confirmed = email WHERE id = ? AND email = ?').run(
+    userId,
+    email.toLowerCase(),
+  );
+}
+
+/** The account whose address is `email`, proved by a mailed code; an unproved holder counts for nothing. */
+export function confirmedHolder(db: DB, email: string): string | undefined {
+  return db
+    .prepare('SELECT id FROM users WHERE email = ? AND email_confirmed = email')
+    .pluck()
+    .get(email.toLowerCase()) as string | undefined;
+}

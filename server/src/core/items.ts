@@ -122,20 +122,30 @@ function listWithout(list: unknown, fields: readonly string[]) {
     : list;
 }
 
+/**
+ * Members as the user may see them: a linked member shows `linked`, and only the user's own entry
+ * keeps the account id. Personal fields go unless the user runs the competition.
+ */
+export function membersView(members: unknown, userId: string | undefined, admin: boolean): unknown {
+  if (!Array.isArray(members)) return members;
+  return members.map((member: unknown) => {
+    if (!member || typeof member !== 'object') return member;
+    const entry = member as Record<string, unknown>;
+    const { userId: account, ...rest } = entry;
+    const view = admin ? rest : without(rest, PRIVATE_MEMBER_FIELDS);
+    if (typeof account === 'string' && account !== '') {
+      view.linked = true;
+      if (account === userId) view.userId = account;
+    }
+    return view;
+  });
+}
+
 /** A competition as the user may see it. */
 export function competitionView(row: CompetitionRow, userId: string | undefined): ItemDoc {
-  const doc: ItemDoc = { ...row.doc };
-  if (competitionRole(row, userId) !== 0) return doc;
-  const view = without(doc, PRIVATE_COMPETITION_FIELDS) as ItemDoc;
-  if (Array.isArray(view.members)) {
-    // A member linked to the viewer keeps the link, so the viewer knows it is theirs.
-    view.members = view.members.map((member: unknown) => {
-      if (!member || typeof member !== 'object') return member;
-      const entry = member as Record<string, unknown>;
-      const hidden = entry.userId === userId ? PRIVATE_MEMBER_FIELDS : [...PRIVATE_MEMBER_FIELDS, 'userId'];
-      return without(entry, hidden);
-    });
-  }
+  const admin = competitionRole(row, userId) !== 0;
+  const view = (admin ? { ...row.doc } : without(row.doc, PRIVATE_COMPETITION_FIELDS)) as ItemDoc;
+  if (view.members !== undefined) view.members = membersView(view.members, userId, admin);
   return view;
 }
 

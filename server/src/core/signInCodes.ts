@@ -37,8 +37,16 @@ export function newCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
-/** A new code for `subject`; the account's earlier codes are void from now on. */
-export async function issueCode(db: DB, subject: string, userId: string, now = Date.now()): Promise<string> {
+/**
+ * A new code for `subject`, mailed to `email`; the account's earlier codes are void from now on.
+ */
+export async function issueCode(
+  db: DB,
+  subject: string,
+  userId: string,
+  email: string,
+  now = Date.now(),
+): Promise<string> {
   const code = newCode();
   const salt = randomBytes(16).toString('hex');
   const hash = await digest(code, salt);
@@ -49,8 +57,8 @@ export async function issueCode(db: DB, subject: string, userId: string, now = D
       now - KEEP_MS,
     );
     db.prepare(
-      'INSERT INTO sign_in_codes (subject, user_id, salt, hash, expires_at, failures, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
-    ).run(subject, userId, salt, hash, now + CODE_VALID_MS, now);
+      'INSERT INTO sign_in_codes (subject, user_id, salt, hash, expires_at, failures, created_at, email) VALUES (?, ?, ?, ?, ?, 0, ?, ?)',
+    ).run(subject, userId, salt, hash, now + CODE_VALID_MS, now, email.toLowerCase());
   })();
   return code;
 }
@@ -89,4 +97,11 @@ export async function checkCode(
     subject,
   );
   return 'invalidCode';
+}
+
+/** The account and the address a subject's code was mailed to. */
+export function codeRecipient(db: DB, subject: string): { userId: string; email: string | null } | undefined {
+  const row = db.prepare('SELECT user_id, email FROM sign_in_codes WHERE subject = ?').get(subject) as
+    { user_id: string; email: string | null } | undefined;
+  return row ? { userId: row.user_id, email: row.email } : undefined;
 }

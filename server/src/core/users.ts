@@ -99,11 +99,11 @@ export function insertUser(db: DB, fields: Omit<UserDoc, '_id'>): UserDoc {
 }
 
 export function saveUser(db: DB, doc: UserDoc): void {
-  db.prepare('UPDATE users SET email = ?, doc = ? WHERE id = ?').run(
-    emailColumn(doc),
-    JSON.stringify(doc),
-    doc._id,
-  );
+  const email = emailColumn(doc);
+  // A proof holds for the address it was made for only.
+  db.prepare(
+    'UPDATE users SET email = ?, doc = ?, email_confirmed = CASE WHEN email_confirmed = ? THEN email_confirmed END WHERE id = ?',
+  ).run(email, JSON.stringify(doc), email, doc._id);
 }
 
 /** Loads, changes and saves a user in one transaction; refused when the user does not exist. */

@@ -15,6 +15,7 @@ import organisation from './180_organisation.ts';
 import messages from './190_messages.ts';
 import friendlyMatches from './200_friendly_matches.ts';
 import competitionCodes from './201_competition_codes.ts';
+import confirmedAddresses from './210_confirmed_addresses.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -34,4 +35,5 @@ export const migrations: Migration[] = [
   messages,
   friendlyMatches,
   competitionCodes,
+  confirmedAddresses,
 ];

@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import { registerDeletionHook } from '../../core/accountDeletion.ts';
 import type { DB } from '../../core/db.ts';
+import { confirmedHolder } from '../../core/email.ts';
 import { listEntry, loadCompetition, saveCompetitionDoc, type CompetitionRow } from '../../core/items.ts';
 import { loadUser, saveUser } from '../../core/users.ts';
 import type { Member } from './members.ts';
@@ -10,7 +11,7 @@ import type { Member } from './members.ts';
 // an organiser's link gives (a co-administrator lists the competition with role 2).
 
 type Statements = Record<
-  'clear' | 'insert' | 'competitionOf' | 'linksOf' | 'unlink' | 'accountByEmail' | 'ownsAny' | 'organises',
+  'clear' | 'insert' | 'competitionOf' | 'linksOf' | 'unlink' | 'ownsAny' | 'organises',
   Statement
 >;
 
@@ -27,7 +28,6 @@ function statements(db: DB): Statements {
       competitionOf: db.prepare('SELECT competition FROM competition_members WHERE id = ?'),
       linksOf: db.prepare('SELECT competition FROM competition_members WHERE user_id = ?'),
       unlink: db.prepare('UPDATE competition_members SET user_id = NULL WHERE user_id = ?'),
-      accountByEmail: db.prepare('SELECT id FROM users WHERE email = ?'),
       ownsAny: db.prepare('SELECT 1 FROM competitions WHERE owner = ? LIMIT 1'),
       organises: db.prepare(
         "SELECT 1 FROM competition_members WHERE user_id = ? AND role = 'organizer' LIMIT 1",
@@ -54,10 +54,9 @@ export function competitionOfMember(db: DB, memberId: string): string | undefine
   return row?.competition;
 }
 
-/** The account that holds an address, if any. */
+/** The account whose address is `email`, proved by a mailed code; nobody else's claim counts. */
 export function accountByEmail(db: DB, email: string): string | undefined {
-  const row = statements(db).accountByEmail.get(email.toLowerCase()) as { id: string } | undefined;
-  return row?.id;
+  return confirmedHolder(db, email);
 }
 
 /** Whether the user owns or co-administers any competition. */

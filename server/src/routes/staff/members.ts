@@ -116,6 +116,8 @@ export function applySave(
     } else if (given !== '') {
       // Links are made by the referee's own code, never by a save.
       refuse('invalid');
+    } else if (linked && body.code !== null) {
+      // Other accounts' ids are never sent out, so a save without one keeps the link.
     } else if (linked) {
       // Disconnected: the code goes with the link; the next one is asked for anew.
       delete member.userId;

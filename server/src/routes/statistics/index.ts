@@ -28,11 +28,15 @@ import { teamIdFrom } from '../teams/access.ts';
 // saved results and alike for every signed caller.
 
 type Phase = 'regular' | 'playoff' | 'playout';
-const PHASE_OF_STAGE: Record<string, Phase> = { '': 'regular', '1': 'playoff', '2': 'playout' };
+const PHASE_OF_STAGE = new Map<string, Phase>([
+  ['', 'regular'],
+  ['1', 'playoff'],
+  ['2', 'playout'],
+]);
 const SEASON_KEY = /^[0-9A-Za-z_-]{1,80}$/;
 
 function phaseFrom(segment: string | undefined): Phase {
-  const phase = PHASE_OF_STAGE[present(segment) ?? ''];
+  const phase = PHASE_OF_STAGE.get(present(segment) ?? '');
   if (!phase) refuse('invalid');
   return phase;
 }

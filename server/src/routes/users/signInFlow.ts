@@ -71,7 +71,7 @@ function mailText(code: string): string {
 export async function mailSignInCode(ctx: Context, subject: string, account: UserDoc): Promise<void> {
   const to = typeof account.email === 'string' ? account.email : '';
   if (!to) refuse('error');
-  const code = await issueCode(ctx.db, subject, account._id);
+  const code = await issueCode(ctx.db, subject, account._id, to);
   try {
     await ctx.mailer.send({ to, subject: 'Your Kickora confirmation code', text: mailText(code) });
   } catch {

@@ -2,7 +2,8 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
 import { confirmSignIn, pendingSignIn } from '../../core/signIn.ts';
-import { checkCode } from '../../core/signInCodes.ts';
+import { confirmEmail } from '../../core/email.ts';
+import { checkCode, codeRecipient } from '../../core/signInCodes.ts';
 import { requireSelf } from '../../core/users.ts';
 import { countCodeCheck } from './signInFlow.ts';
 
@@ -30,6 +31,9 @@ const validateCode: RouteModule = (api, ctx) => {
     countCodeCheck(ctx, request);
     const status = await checkCode(ctx.db, subject!, request.body.code);
     if (status !== -1) refuse(status, { status });
+    // The right code proves the address it was mailed to.
+    const recipient = codeRecipient(ctx.db, subject!);
+    if (recipient?.email) confirmEmail(ctx.db, recipient.userId, recipient.email);
     if (pendingSignIn(ctx.db, subject)) confirmSignIn(ctx.db, subject!);
     return { status: -1 };
   });
