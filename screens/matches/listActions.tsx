@@ -170,7 +170,6 @@ export function useListActions({
     if (!open.current) return;
     if (!isAnswer(answer)) {
       showFailure(dispatch, answer);
-      refresh();
       return;
     }
     // The new kick-off takes the place of the old reminder, as on the match details.

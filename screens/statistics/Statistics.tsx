@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
@@ -15,6 +15,7 @@ import Title from '../../components/Title';
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
 import { BallIcon, CardRedIcon, CardYellowIcon, FlagIcon, IconsMedalFirst } from '../../icons';
+import { isAnswer, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -76,6 +77,7 @@ export default function Statistics({ navigation }: { navigation: any }) {
   const [refreshing, setRefreshingState] = useState(false);
   const running = useRef(false);
   const store = useStore<RootState>();
+  const dispatch = useDispatch();
 
   const setRefreshing = (value: boolean) => {
     running.current = value;
@@ -92,7 +94,8 @@ export default function Statistics({ navigation }: { navigation: any }) {
     CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined).then(
       (answer: any) => {
         clearTimeout(timer);
-        const a = answer && typeof answer === 'object' && !answer.error ? answer : {};
+        if (!isAnswer(answer)) showFailure(dispatch, answer);
+        const a = isAnswer(answer) ? answer : {};
         setSummaries({ stats: a.stats, playoffStats: a.playoffStats, playoutStats: a.playoutStats });
         if (playoffStarted) setStage(1);
         setRefreshing(false);

@@ -300,6 +300,7 @@ describe('the date of one match from the list', () => {
     await flush();
     expect(store.getState().infoMessage.color).toBe('red');
     expect(store.getState().users.user.localNotifications).toBeUndefined();
+    expect(requests.getSchedule).toHaveBeenCalledTimes(1);
   });
 });
 

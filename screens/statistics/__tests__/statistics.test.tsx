@@ -130,6 +130,16 @@ describe('Statistics', () => {
     expect(screen.getByTestId('league-goals')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', { error: 'notFound' }, 'Not found'],
+    ['nothing', null, "Couldn't connect to server, please contact support"],
+  ])('shows the red banner for %s', async (_what, answer, text) => {
+    requests.statistics.mockResolvedValue(answer);
+    const store = renderStack(league);
+    await flush();
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text });
+  });
+
   it('jumps to the play-off once started and sends the stage and past season to the lists', async () => {
     requests.statistics.mockResolvedValue({ stats: {}, playoffStats: summary, playoutStats: {} });
     renderStack({ ...league, playoffStarted: true, selectedSeason: '2' });
