@@ -4,6 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
+import { useSeasonAddress } from '../../components/seasonAddress';
 import DrawerButton from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
@@ -68,7 +69,7 @@ export function summaryOf(summaries: Summaries, stage: number): Summary {
   return summary && typeof summary === 'object' ? summary : {};
 }
 
-export default function Statistics({ navigation }: { navigation: any }) {
+export default function Statistics({ navigation, route }: { navigation: any; route?: any }) {
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh?.page);
   const selection = user?.selectedCompetition as Summary | null | undefined;
@@ -105,6 +106,8 @@ export default function Statistics({ navigation }: { navigation: any }) {
       },
     );
   };
+
+  useSeasonAddress(navigation, route);
 
   useEffect(() => {
     navigation.setOptions({
