@@ -288,7 +288,11 @@ export function useListActions({
       key: 'share',
       label: __(league ? 'shareLeague' : 'shareTournament'),
       icon: <ShareBoxBlue {...ICON} />,
-      onPress: () => void share(),
+      // The sheet goes first, so that nothing covers what the share shows (the web's "Copied!").
+      onPress: () => {
+        setCompetitionSheet(false);
+        void share();
+      },
     },
     ...(!completed
       ? [
