@@ -98,7 +98,8 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
         if (!isAnswer(answer)) showFailure(dispatch, answer);
         const a = isAnswer(answer) ? answer : {};
         setSummaries({ stats: a.stats, playoffStats: a.playoffStats, playoutStats: a.playoutStats });
-        if (playoffStarted) setStage(1);
+        // A past season's play-off shows in its answer, whatever the selection says of this season's.
+        if (current.selectedSeason ? a.playoffStats !== undefined : playoffStarted) setStage(1);
         setRefreshing(false);
       },
       () => {
@@ -320,7 +321,11 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
         ) : null}
         {refreshing ? null : (
           <View style={styles.body}>
-            <StageSelect shown={Boolean(selection?.playoffStarted)} stage={stage} onChange={setStage} />
+            <StageSelect
+              shown={pastSeason ? summaries.playoffStats !== undefined : Boolean(selection?.playoffStarted)}
+              stage={stage}
+              onChange={setStage}
+            />
             <Title header="leagueStats" />
             {body()}
           </View>
