@@ -383,7 +383,13 @@ describe('followers of an item', () => {
       seen.push(path.startsWith('competition/byId') ? res.body.followers : res.body.competition.followers);
     }
     const own = await call(app, { path: `competition/getTeam/${team._id}/undefined`, clientId: owner });
-    seen.push(own.body.followers ?? own.body.team?.followers);
+    seen.push(own.body.followers);
+    // The start-up read of the user with the selection, kept between writes.
+    const user = await call(app, {
+      path: `get?id=${owner}&selectedCompetition=${league._id}&itemType=competition`,
+      clientId: owner,
+    });
+    assert.equal(user.body.selectedCompetition.followers, seen[0]);
     return seen;
   }
 
