@@ -195,6 +195,30 @@ describe('results entered after the match', () => {
     await page.context().close();
   });
 
+  it('the match details show a saved score while the league calendar is open in the account tab', async () => {
+    const league = await competition(1, 'Calendar League');
+    const match = rows(league.id)[0];
+    patch('matches', match.id, '$.date', yesterday());
+    const page = await pageFor(league.id);
+    await page.goto(h.url);
+    await waitForApp(page);
+    await page.getByTestId('competition-screen').waitFor();
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', {
+        screen: 'account',
+        params: { screen: 'MatchesCalendar', initial: false },
+      }),
+    );
+    await shown(page, 'screen-MatchesCalendar').waitFor();
+    await enterScore(page, match.id);
+    await wheel(page, 'score-home', '3');
+    await wheel(page, 'score-away', '1');
+    await shown(page, 'score-done').click();
+    const details = shown(page, 'edit-match');
+    await details.getByTestId('score-text').filter({ hasText: '3 - 1' }).waitFor();
+    await page.context().close();
+  });
+
   it('a cup semi-final 1 - 1 won 4 - 3 on penalties; the final lists the winner', async () => {
     const cup = await competition(2, 'Park Cup');
     const [lions] = cup.teams;

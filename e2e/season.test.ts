@@ -148,6 +148,46 @@ describe('the season of a league in the browser', () => {
     await shown(page, `match-card-${ids[0]}`).waitFor();
     assert.equal(await page.getByTestId('season-action').count(), 0, 'no season buttons in a past season');
     await page.screenshot({ path: screenshotPath('season-past') });
+
+    // The past season is in the address: a reload of the list, then of the standings, keeps it.
+    const pastSeason = async () => (await storeState(page)).users.user.selectedCompetition.selectedSeason;
+    await page.waitForURL(/[?&]season=/);
+    await page.reload();
+    await waitForApp(page);
+    await shown(page, 'winner-card').getByText('Club 1').waitFor();
+    assert.equal(await pastSeason(), '1');
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', { screen: 'standings' }),
+    );
+    await shown(page, 'standings-screen').waitFor();
+    await page.waitForURL(/standings.*[?&]season=/);
+    await page.reload();
+    await waitForApp(page);
+    await shown(page, 'standings-screen').getByTestId('first-place').waitFor();
+    assert.equal(await pastSeason(), '1');
+    // Back to this season: the address drops it.
+    await shown(page, 'season-button').click();
+    await shown(page, 'season-this').click();
+    await page.waitForURL((url) => !url.search.includes('season='));
+  });
+
+  it("shows the league's followers in the header, counted again after each reload", async () => {
+    const { id } = await league('Fan League', 4);
+    const page = await pageFor(id);
+    await page.goto(h.url);
+    await waitForApp(page);
+    const badge = () => shown(page, 'competition-screen').getByText(/\d+ followers/);
+    await shown(page, 'competition-screen').getByText('0 followers').waitFor();
+    const fan = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id;
+    assert.equal((await h.api('GET', `competition/addToFavorite/${id}/`, fan)).status, 200);
+    await page.reload();
+    await waitForApp(page);
+    await shown(page, 'competition-screen').getByText('1 followers').waitFor();
+    assert.equal((await h.api('GET', `competition/remove/byId/${id}/competition`, fan)).status, 200);
+    await page.reload();
+    await waitForApp(page);
+    await shown(page, 'competition-screen').getByText('0 followers').waitFor();
+    assert.equal(await badge().count(), 1);
   });
 
   it('starts the play-off of an 8-team league after "OK"', async () => {
@@ -181,6 +221,16 @@ describe('the season of a league in the browser', () => {
     );
     await shown(page, 'competition-screen').waitFor();
 
+    // The standings were open before the play-off starts.
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', { screen: 'standings' }),
+    );
+    await shown(page, 'standings-screen').getByTestId('table-regular').waitFor();
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', { screen: 'matches' }),
+    );
+    await shown(page, 'competition-screen').waitFor();
+
     await shown(page, 'season-action').getByText('Complete and start playoff').click();
     const dialog = page.getByTestId('dialog');
     await dialog.getByText('Is your league finished?').waitFor();
@@ -191,6 +241,14 @@ describe('the season of a league in the browser', () => {
       .get(id) as any;
     assert.equal(playoffRows.n, 6, 'four teams once round');
     await page.screenshot({ path: screenshotPath('season-playoff') });
+    // The standings show both tables at once, without a reload.
+    await page.evaluate(() =>
+      (window as any).__kickora.navigationRef.navigate('Root', { screen: 'standings' }),
+    );
+    await shown(page, 'standings-tab-1').click();
+    for (const table of ['table-playoff', 'table-playout']) {
+      await shown(page, table).getByTestId('standings-row-4').waitFor();
+    }
 
     // The tables the standings will show: 4 rows each, the carried points starred there.
     const doc = db().prepare('SELECT doc FROM competitions WHERE id = ?').get(id) as any;

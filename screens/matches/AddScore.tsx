@@ -65,9 +65,10 @@ type SignalStore = {
 };
 
 /**
- * Posts refresh signals one after the other: the next once the listener of the previous one has
+ * Posts refresh signals one after the other: the next once the listeners of the previous one have
  * taken it (the slot changed), or after a short wait when nobody listens. Posted together, the
- * listeners would only see the last one.
+ * listeners would only see the last one. The next goes out a tick after the first listener clears
+ * the slot, so that the other listeners of the same signal, which clear it too, cannot clear it.
  */
 export function postInTurn(store: SignalStore, signals: string[], waitMs = 500): void {
   const [first, ...rest] = signals;
@@ -80,7 +81,7 @@ export function postInTurn(store: SignalStore, signals: string[], waitMs = 500):
     done = true;
     unsubscribe();
     clearTimeout(timer);
-    postInTurn(store, rest, waitMs);
+    setTimeout(() => postInTurn(store, rest, waitMs), 0);
   };
   const unsubscribe = store.subscribe(() => {
     if (store.getState().refresh?.page !== first) next();

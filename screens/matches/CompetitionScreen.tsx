@@ -12,6 +12,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
+import { useSeasonAddress } from '../../components/seasonAddress';
 import DrawerButton from '../../components/DrawerButton';
 import Select from '../../components/form/Select';
 import Info from '../../components/Info';
@@ -55,7 +56,7 @@ function ListMenuButton({ navigation }: { navigation: any }) {
 
 type Cards = { elements: ReactElement[]; count: number };
 
-export default function CompetitionScreen({ navigation }: { navigation: any }) {
+export default function CompetitionScreen({ navigation, route }: { navigation: any; route?: any }) {
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh?.page);
@@ -71,6 +72,8 @@ export default function CompetitionScreen({ navigation }: { navigation: any }) {
       headerLeft: () => <ListMenuButton navigation={navigation} />,
       headerRight: myRights(user) ? actions.headerRight : undefined,
     });
+
+  useSeasonAddress(navigation, route);
 
   // Opening: a forced load and the minute reload, when there is a selection.
   useEffect(() => {

@@ -185,6 +185,10 @@ export default function EditMatch({ navigation, route }: Props) {
     [matchId, dispatch, take],
   );
 
+  // The reload timer outlives renders: it always loads the match the route names now.
+  const loadNow = useRef(load);
+  loadNow.current = load;
+
   /** A match from an action's answer is newer than every reload that went out before. */
   const takeAnswer = (next: Match) => {
     applied.current = ++issued.current;
@@ -199,7 +203,7 @@ export default function EditMatch({ navigation, route }: Props) {
       setTimeout(() => reviewPrompt.requestReview(), REVIEW_DELAY_MS);
     }
     const rights = myRights(latest.current.user);
-    if (!rights) timer.current = renderAgain(() => void load(true));
+    if (!rights) timer.current = renderAgain(() => void loadNow.current(true));
     if (rights) {
       void storage.getAsync<number>('interstitialAd').then((stamp) => {
         if (!mounted.current) return;
@@ -411,11 +415,6 @@ export default function EditMatch({ navigation, route }: Props) {
             testID="add-date"
           />
         ) : null}
-        {match.postponed ? (
-          <View style={[styles.badge, styles.badgePostponed]} testID="postponed-badge">
-            <Text style={styles.badgeText}>{__('postponed')}</Text>
-          </View>
-        ) : null}
         <Pressable
           style={styles.plate}
           onPress={openScore}
@@ -571,7 +570,6 @@ const styles = StyleSheet.create({
   badgeDark: { backgroundColor: defaultStyle.almostBlack, borderColor: '#3b415f' },
   badgeSoon: badge.orange,
   badgeLive: badge.green,
-  badgePostponed: badge.red,
   badgeText: { ...badge.text, fontSize: 12 },
   plate: {
     flexDirection: 'row',

@@ -500,7 +500,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
       {columns('cards')}
       <Header text={__('info').toUpperCase()} />
       <Text style={[defaultStyle.paragraph, styles.referees]} testID="stats-referees">
-        {named.length === 0 ? __('noReferee') : `${__('referee')}: ${named.map((r) => r.name).join(', ')}`}
+        {named.length === 0 ? __('noReferee') : `${__('referee')} ${named.map((r) => r.name).join(', ')}`}
       </Text>
     </View>
   );

@@ -170,7 +170,6 @@ export function useListActions({
     if (!open.current) return;
     if (!isAnswer(answer)) {
       showFailure(dispatch, answer);
-      refresh();
       return;
     }
     // The new kick-off takes the place of the old reminder, as on the match details.
@@ -289,7 +288,11 @@ export function useListActions({
       key: 'share',
       label: __(league ? 'shareLeague' : 'shareTournament'),
       icon: <ShareBoxBlue {...ICON} />,
-      onPress: () => void share(),
+      // The sheet goes first, so that nothing covers what the share shows (the web's "Copied!").
+      onPress: () => {
+        setCompetitionSheet(false);
+        void share();
+      },
     },
     ...(!completed
       ? [

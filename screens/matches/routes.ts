@@ -18,6 +18,17 @@ export const MATCHES_ROUTES = [
   'AddLiveScore',
 ] as const;
 
-export const STANDINGS_ROUTES = ['Standings', 'ViewTeam', 'EditMatch'] as const;
+// The match details reached from the standings keep every door they open.
+export const STANDINGS_ROUTES = [
+  'Standings',
+  'ViewTeam',
+  'EditMatch',
+  'AddScore',
+  'AddLiveScore',
+  'SetStartingTeam',
+  'SetFormations',
+  'InviteManager',
+  'TeamDetailsNew',
+] as const;
 
 export const STATISTICS_ROUTES = ['Statistics', 'SeeScorers', 'TeamsCard', 'PlayersCard'] as const;

@@ -102,7 +102,14 @@ export function useScheduleLoads() {
       };
       const load = ++latest.current;
 
-      settle(CompetitionRequests.getSchedule(id, selectedSeason ?? undefined)).then((answer) => {
+      // A request that never got an answer has been reported by the client's alert already.
+      let unanswered = false;
+      settle(
+        CompetitionRequests.getSchedule(id, selectedSeason ?? undefined).catch((error: unknown) => {
+          unanswered = true;
+          throw error;
+        }),
+      ).then((answer) => {
         if (!open.current || load !== latest.current) return;
         running.current = false;
         // An answer for a selection the user has left never reaches the new one.
@@ -122,7 +129,7 @@ export function useScheduleLoads() {
             selectedStage: 1,
             stages: placeholderStages(),
           }));
-          showFailure(dispatch, answer);
+          if (!unanswered) showFailure(dispatch, answer);
           return;
         }
         const received = answer as ScheduleAnswer;

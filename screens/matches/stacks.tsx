@@ -65,11 +65,12 @@ export function MatchesNavigator() {
 export function StandingsNavigator() {
   return (
     <StandingsStack.Navigator initialRouteName="Standings" screenOptions={stackHeader}>
-      {stackScreens(StandingsStack, STANDINGS_ROUTES, {
-        ...standingsScreens,
-        ...matchDetailsScreens,
-        ...viewTeamScreens,
-      })}
+      {stackScreens(
+        StandingsStack,
+        STANDINGS_ROUTES,
+        { ...matchScreens, ...standingsScreens, ...viewTeamScreens },
+        matchesOptions(),
+      )}
     </StandingsStack.Navigator>
   );
 }

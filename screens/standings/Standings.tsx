@@ -13,6 +13,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { openAccountRoute } from '../../app/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
+import { useSeasonAddress } from '../../components/seasonAddress';
 import DrawerButton from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
@@ -68,7 +69,7 @@ function otherSelection(
   return Boolean(now._id) && String(before._id) !== String(now._id);
 }
 
-export default function Standings({ navigation }: { navigation: any }) {
+export default function Standings({ navigation, route }: { navigation: any; route?: any }) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.users.user);
@@ -137,6 +138,8 @@ export default function Standings({ navigation }: { navigation: any }) {
     [dispatch, store],
   );
 
+  useSeasonAddress(navigation, route);
+
   useEffect(() => {
     mounted.current = true;
     navigation.setOptions({
@@ -160,6 +163,15 @@ export default function Standings({ navigation }: { navigation: any }) {
     previous.current = selection;
     if (otherSelection(before, selection) && selection?.itemType === 'competition') refresh(true);
   }, [selection]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // The play-off start (or its removal) changes which tables there are: load them at once.
+  const phase = Boolean(selection?.playoffStarted);
+  const previousPhase = useRef(phase);
+  useEffect(() => {
+    if (previousPhase.current === phase) return;
+    previousPhase.current = phase;
+    refresh(true);
+  }, [phase]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const chooseGroupsTab = (tab: number) => {
     tabRef.current = tab;

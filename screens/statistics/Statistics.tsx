@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
+import { useSeasonAddress } from '../../components/seasonAddress';
 import DrawerButton from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
@@ -15,6 +16,7 @@ import Title from '../../components/Title';
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
 import { BallIcon, CardRedIcon, CardYellowIcon, FlagIcon, IconsMedalFirst } from '../../icons';
+import { isAnswer, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -67,7 +69,7 @@ export function summaryOf(summaries: Summaries, stage: number): Summary {
   return summary && typeof summary === 'object' ? summary : {};
 }
 
-export default function Statistics({ navigation }: { navigation: any }) {
+export default function Statistics({ navigation, route }: { navigation: any; route?: any }) {
   const user = useSelector((state: RootState) => state.users.user);
   const page = useSelector((state: RootState) => state.refresh?.page);
   const selection = user?.selectedCompetition as Summary | null | undefined;
@@ -76,6 +78,7 @@ export default function Statistics({ navigation }: { navigation: any }) {
   const [refreshing, setRefreshingState] = useState(false);
   const running = useRef(false);
   const store = useStore<RootState>();
+  const dispatch = useDispatch();
 
   const setRefreshing = (value: boolean) => {
     running.current = value;
@@ -92,9 +95,11 @@ export default function Statistics({ navigation }: { navigation: any }) {
     CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined).then(
       (answer: any) => {
         clearTimeout(timer);
-        const a = answer && typeof answer === 'object' && !answer.error ? answer : {};
+        if (!isAnswer(answer)) showFailure(dispatch, answer);
+        const a = isAnswer(answer) ? answer : {};
         setSummaries({ stats: a.stats, playoffStats: a.playoffStats, playoutStats: a.playoutStats });
-        if (playoffStarted) setStage(1);
+        // A past season's play-off shows in its answer, whatever the selection says of this season's.
+        if (current.selectedSeason ? a.playoffStats !== undefined : playoffStarted) setStage(1);
         setRefreshing(false);
       },
       () => {
@@ -102,6 +107,8 @@ export default function Statistics({ navigation }: { navigation: any }) {
       },
     );
   };
+
+  useSeasonAddress(navigation, route);
 
   useEffect(() => {
     navigation.setOptions({
@@ -314,7 +321,11 @@ export default function Statistics({ navigation }: { navigation: any }) {
         ) : null}
         {refreshing ? null : (
           <View style={styles.body}>
-            <StageSelect shown={Boolean(selection?.playoffStarted)} stage={stage} onChange={setStage} />
+            <StageSelect
+              shown={pastSeason ? summaries.playoffStats !== undefined : Boolean(selection?.playoffStarted)}
+              stage={stage}
+              onChange={setStage}
+            />
             <Title header="leagueStats" />
             {body()}
           </View>

@@ -354,3 +354,76 @@ describe('stored feature announcements', () => {
     }
   });
 });
+
+describe('followers of an item', () => {
+  let app: KickoraApp;
+  let owner: string;
+  let league: any;
+  let team: any;
+  before(async () => {
+    app = await startTestApp();
+    owner = await createAccount(app);
+    league = insertCompetition(app.ctx.db, owner, { name: 'League', type: 1, onboardingDone: true });
+    team = insertTeam(app.ctx.db, { owner }, { name: 'Own FC', onboardingDone: true });
+    list(app, owner, 'competition', league, 1);
+    list(app, owner, 'team', team, 1);
+  });
+  after(() => app.close());
+
+  /** The count each header answer of the item carries, read as the owner (answers kept between reads). */
+  async function counts() {
+    const reads = [
+      `competition/byId/${league._id}`,
+      `competition/getSchedule/${league._id}`,
+      `competition/getStandings/${league._id}`,
+    ];
+    const seen: unknown[] = [];
+    for (const path of reads) {
+      const res = await call(app, { path, clientId: owner });
+      seen.push(path.startsWith('competition/byId') ? res.body.followers : res.body.competition.followers);
+    }
+    const own = await call(app, { path: `competition/getTeam/${team._id}/undefined`, clientId: owner });
+    seen.push(own.body.followers);
+    // The start-up read of the user with the selection, kept between writes.
+    const user = await call(app, {
+      path: `get?id=${owner}&selectedCompetition=${league._id}&itemType=competition`,
+      clientId: owner,
+    });
+    assert.equal(user.body.selectedCompetition.followers, seen[0]);
+    return seen;
+  }
+
+  it('counts followers as they follow, change role, drop the item or delete their account', async () => {
+    assert.deepEqual(await counts(), [0, 0, 0, 0]);
+    const fan = await createAccount(app);
+    const other = await createAccount(app);
+    for (const clientId of [fan, other]) {
+      const res = await call(app, { path: `competition/addToFavorite/${league._id}/`, clientId });
+      assert.equal(res.status, 200);
+    }
+    await call(app, { path: `competition/addTeamToFavorite/${team._id}`, clientId: fan });
+    assert.deepEqual(await counts(), [2, 2, 2, 1]);
+    // Following again changes nothing; a raised role is no longer a follower's.
+    await call(app, { path: `competition/addToFavorite/${league._id}/`, clientId: fan });
+    updateUser(app.ctx.db, other, (user) => {
+      user.myList = user.myList!.map((item) => (item._id === league._id ? { ...item, role: 2 } : item));
+    });
+    assert.deepEqual(await counts(), [1, 1, 1, 1]);
+    const drop = await call(app, { path: `competition/remove/byId/${team._id}/team`, clientId: fan });
+    assert.equal(drop.status, 200);
+    assert.deepEqual(await counts(), [1, 1, 1, 0]);
+    const gone = await call(app, { method: 'POST', path: 'users/delete/', clientId: fan, body: {} });
+    assert.equal(gone.status, 200, JSON.stringify(gone.body));
+    assert.deepEqual(await counts(), [0, 0, 0, 0]);
+  });
+
+  it('reads the count with the item, without counting list entries', () => {
+    const plan = app.ctx.db
+      .prepare('EXPLAIN QUERY PLAN SELECT id, owner, type, doc, followers FROM competitions WHERE id = ?')
+      .all('x') as { detail: string }[];
+    assert.ok(
+      plan.every((step) => !/list_entries|SCAN/.test(step.detail)),
+      JSON.stringify(plan),
+    );
+  });
+});

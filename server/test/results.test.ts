@@ -291,6 +291,31 @@ describe('knock-out results', () => {
     assert.deepEqual(docOf(app, semi1.id).score, [0, 1]);
   });
 
+  it('a side the organiser chose in a round fed by an earlier tie stays until he resets the match', async () => {
+    const cup = await scheduledCompetition(app, owner, { type: 2, nrTeams: 4 });
+    const [semi1, semi2, final] = matchesOf(app, cup.competition._id);
+    const save = (data: Record<string, unknown>) =>
+      post(app, 'match/save', owner, { data: { id: final.id, ...data } });
+    const score = (id: string, value: number[]) =>
+      post(app, 'match/save', owner, { data: { id, score: value } });
+    assert.equal((await score(semi1.id, [2, 0])).status, 200);
+    assert.deepEqual(rowOf(app, final.id), { home: semi1.home, away: null });
+
+    // The loser of the first semi-final takes the home side by hand.
+    const chosen = await save({ playHome: semi1.away });
+    assert.equal(chosen.status, 200, JSON.stringify(chosen.body));
+    assert.equal(chosen.body.newparams.match.home, semi1.away);
+    assert.deepEqual(rowOf(app, final.id), { home: semi1.away, away: null });
+    // Later results derive only what was not chosen.
+    assert.equal((await score(semi2.id, [0, 1])).status, 200);
+    assert.equal((await score(semi1.id, [3, 0])).status, 200);
+    assert.deepEqual(rowOf(app, final.id), { home: semi1.away, away: semi2.away });
+
+    // A reset gives the side back to the earlier tie.
+    assert.equal((await call(app, { path: `reset-match/${final.id}`, clientId: owner })).status, 200);
+    assert.deepEqual(rowOf(app, final.id), { home: semi1.home, away: semi2.away });
+  });
+
   it('two legs: penalties only on a level tie; away goals decide', async () => {
     const cup = await scheduledCompetition(app, owner, { type: 2, nrTeams: 4, twoLegs: 1 });
     const rows = matchesOf(app, cup.competition._id);

@@ -353,6 +353,14 @@ describe('the season finish and a new season', () => {
     const old = await get(app, `competition/getSchedule/${id}?season=1`, follower);
     assert.equal(everyMatch(old.body.playoffSchedule).length, 1);
     assert.equal(old.body.standings.sortedStandings[0]._id, winner);
+    // The past season reads with its play-off started and finished; the current one without.
+    const standings = await get(app, `competition/getStandings/${id}?season=1`, follower);
+    const phases = (competition: any) => [competition.playoffStarted, Boolean(competition.completed)];
+    assert.deepEqual(phases(old.body.competition), [true, true]);
+    assert.deepEqual(phases(standings.body.competition), [true, true]);
+    assert.equal(standings.body.playoffStandings[0]._id, winner);
+    const current = await get(app, `competition/getStandings/${id}`, follower);
+    assert.deepEqual(phases(current.body.competition), [false, false]);
     const tables = seasonStandings(app.ctx.db, docOf(app, id), '1');
     assert.equal(tables.playoffStandings![0]._id, winner);
     assert.equal(tables.standings[0]._id, made.teams[3]._id, 'the regular table as it stood');

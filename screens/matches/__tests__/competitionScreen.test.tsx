@@ -240,6 +240,15 @@ describe('loads of the match list', () => {
     expect(getSchedule).toHaveBeenCalledTimes(3);
   });
 
+  it('leaves a request that got no answer to the alert the client showed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    getSchedule.mockRejectedValueOnce(new Error('offline'));
+    const { store } = renderList(follower);
+    await flush();
+    expect(store.getState().infoMessage).toEqual({});
+    expect(screen.getByText('Matchday 1 / 1')).toBeTruthy();
+  });
+
   it('stops reloading after a failure, while pull-to-refresh still loads', async () => {
     getSchedule.mockResolvedValueOnce(null);
     const { store } = renderList(follower);

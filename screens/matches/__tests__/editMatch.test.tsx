@@ -265,6 +265,28 @@ describe('the header', () => {
     expect(screen.getByTestId('match-stats')).toBeTruthy();
   });
 
+  it('reloads the match the route names now, after the route changed to another match', async () => {
+    const { store, navigation, view } = renderMatch(userOf({ role: 0 }), matchOf());
+    await flush();
+    const [tick] = mocked(renderAgain).mock.calls[0] as [() => void];
+    view.rerender(
+      <Provider store={store}>
+        <EditMatch navigation={navigation} route={{ params: { matchId: 'm2', teamId: null } }} />
+      </Provider>,
+    );
+    await flush();
+    mocked(CompetitionRequests.getMatch).mockClear();
+    act(() => tick());
+    await flush();
+    expect(mocked(CompetitionRequests.getMatch).mock.calls.map(([id]) => id)).toEqual(['m2']);
+  });
+
+  it('marks a postponed match once, on its line-ups tab', async () => {
+    renderMatch(userOf({ role: 0 }), matchOf({ postponed: true }));
+    await flush();
+    expect(screen.getAllByText('Postponed')).toHaveLength(1);
+  });
+
   it('never lets an older reload answer replace a newer match', async () => {
     let answerOlder: (value: unknown) => void = () => undefined;
     const { store } = renderMatch(userOf({ role: 1 }), matchOf());

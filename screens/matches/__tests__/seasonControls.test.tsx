@@ -8,6 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { openAccountRoute } from '../../../app/navigation/accountTab';
 import { changeLocale } from '../../../i18n';
 import { alert } from '../../../services/platform/dialogs';
+import { shareText } from '../../../services/platform/share';
 import type { Match, ScheduleStage } from '../../../services/records/match';
 import { CompetitionRequests } from '../../../services/requests';
 import { UserActions, rootReducer } from '../../../store';
@@ -41,6 +42,7 @@ jest.mock('../../../services/platform/localNotifications', () => ({
   cancelLocalNotification: jest.fn(async () => undefined),
 }));
 jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
+jest.mock('../../../services/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('../../../app/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
 
 const requests = CompetitionRequests as unknown as Record<string, jest.Mock>;
@@ -233,6 +235,17 @@ describe('the season controls of the match list', () => {
     expect(screen.getByTestId('finish-season')).toBeTruthy();
   });
 
+  it('closes the competition actions before sharing the link', async () => {
+    requests.getSchedule.mockResolvedValue(allScored);
+    renderApp(league);
+    await flush();
+    fireEvent.press(screen.getByTestId('competition-actions'));
+    fireEvent.press(screen.getByTestId('competition-sheet-share'));
+    await flush();
+    expect(shareText).toHaveBeenCalledWith(expect.stringContaining('app.html?p=c&i=c1'));
+    expect(screen.queryByTestId('competition-sheet-share')).toBeNull();
+  });
+
   it('has no menu after the window', async () => {
     requests.getSchedule.mockResolvedValue(allScored);
     renderApp({ ...league, completed: NOW - 3 * 3600_000 });
@@ -300,6 +313,7 @@ describe('the date of one match from the list', () => {
     await flush();
     expect(store.getState().infoMessage.color).toBe('red');
     expect(store.getState().users.user.localNotifications).toBeUndefined();
+    expect(requests.getSchedule).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -84,7 +84,7 @@ describe('Stats', () => {
     expect(screen.getByTestId('goals-away')).not.toHaveTextContent(/Tom/);
     expect(screen.getByTestId('cards-away')).toHaveTextContent(/Tom/);
     expect(screen.getByTestId('bar-corners')).toBeTruthy();
-    expect(screen.getByTestId('stats-referees')).toHaveTextContent('Referee: Ann, Bob');
+    expect(screen.getByTestId('stats-referees')).toHaveTextContent('Referee Ann, Bob');
     // No formation rows: everybody among the substitutes.
     expect(screen.getByTestId('stats-subs')).toHaveTextContent(/Leo/);
   });

@@ -311,6 +311,33 @@ describe('Standings', () => {
     expect(store.getState().refresh.page).toBe('matchList');
   });
 
+  it('loads the play-off and play-out tables as soon as the selection says the play-off started', async () => {
+    const league = { _id: 'c1', type: 1, playOff: 1, nrTeams: 4 };
+    getStandings.mockResolvedValueOnce({ competition: league, standings: [row(1), row(2), row(3), row(4)] });
+    const store = renderStandings({ ...league, itemType: 'competition', role: 1 });
+    await flush();
+    getStandings.mockResolvedValueOnce({
+      competition: { ...league, playoffStarted: true },
+      standings: [row(1), row(2), row(3), row(4)],
+      playoffStandings: [row(1), row(2)],
+      playoutStandings: [row(3), row(4)],
+    });
+    // What the match list publishes after the play-off start.
+    const user = store.getState().users.user;
+    act(() => {
+      store.dispatch(
+        UserActions.setUser({
+          ...user,
+          selectedCompetition: { ...user.selectedCompetition, playoffStarted: true },
+        }),
+      );
+    });
+    await flush();
+    expect(getStandings).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('table-playoff')).getByText('Club 2')).toBeTruthy();
+    expect(within(screen.getByTestId('table-playout')).getByText('Club 3')).toBeTruthy();
+  });
+
   it('a failed load empties the table', async () => {
     getStandings.mockResolvedValueOnce({ competition: { _id: 'c1', type: 1 }, standings: [row(1)] });
     const store = renderStandings({ _id: 'c1', itemType: 'competition', role: 0, type: 1 });

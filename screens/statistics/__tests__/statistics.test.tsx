@@ -130,6 +130,27 @@ describe('Statistics', () => {
     expect(screen.getByTestId('league-goals')).toBeTruthy();
   });
 
+  it.each([
+    ['a refusal', { error: 'notFound' }, 'Not found'],
+    ['nothing', null, "Couldn't connect to server, please contact support"],
+  ])('shows the red banner for %s', async (_what, answer, text) => {
+    requests.statistics.mockResolvedValue(answer);
+    const store = renderStack(league);
+    await flush();
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text });
+  });
+
+  it.each([
+    ['with a play-off', { stats: {}, playoffStats: summary, playoutStats: {} }, true],
+    ['without one', { stats: summary }, false],
+  ])("reads a past season's stages from its answer: %s", async (_what, answer, stages) => {
+    requests.statistics.mockResolvedValue(answer);
+    renderStack({ ...league, playoffStarted: !stages, selectedSeason: '1' });
+    await flush();
+    expect(screen.queryByTestId('stats-stage') !== null).toBe(stages);
+    expect(screen.getByTestId('league-goals')).toHaveTextContent(/14/);
+  });
+
   it('jumps to the play-off once started and sends the stage and past season to the lists', async () => {
     requests.statistics.mockResolvedValue({ stats: {}, playoffStats: summary, playoutStats: {} });
     renderStack({ ...league, playoffStarted: true, selectedSeason: '2' });

@@ -16,9 +16,15 @@ export function isItemType(value: unknown): value is ItemType {
 
 export type ItemDoc = { _id: string; [field: string]: unknown };
 
-export type CompetitionRow = { id: string; owner: string; type: number; doc: ItemDoc };
+export type CompetitionRow = { id: string; owner: string; type: number; doc: ItemDoc; followers?: number };
 
-export type TeamRow = { id: string; owner: string | null; competition: string | null; doc: ItemDoc };
+export type TeamRow = {
+  id: string;
+  owner: string | null;
+  competition: string | null;
+  doc: ItemDoc;
+  followers?: number;
+};
 
 type RawRow = { id: string; doc: string; [column: string]: unknown };
 
@@ -29,13 +35,15 @@ function parse<T extends { doc: ItemDoc }>(row: RawRow | undefined): T | undefin
 
 export function loadCompetition(db: DB, id: string): CompetitionRow | undefined {
   return parse<CompetitionRow>(
-    db.prepare('SELECT id, owner, type, doc FROM competitions WHERE id = ?').get(id) as RawRow | undefined,
+    db.prepare('SELECT id, owner, type, doc, followers FROM competitions WHERE id = ?').get(id) as
+      RawRow | undefined,
   );
 }
 
 export function loadTeam(db: DB, id: string): TeamRow | undefined {
   return parse<TeamRow>(
-    db.prepare('SELECT id, owner, competition, doc FROM teams WHERE id = ?').get(id) as RawRow | undefined,
+    db.prepare('SELECT id, owner, competition, doc, followers FROM teams WHERE id = ?').get(id) as
+      RawRow | undefined,
   );
 }
 
@@ -141,17 +149,23 @@ export function membersView(members: unknown, userId: string | undefined, admin:
   });
 }
 
+/** The item's record with its followers' count, when the row was read with it. */
+export function withFollowers(row: { doc: ItemDoc; followers?: number }): ItemDoc {
+  return typeof row.followers === 'number' ? { ...row.doc, followers: row.followers } : { ...row.doc };
+}
+
 /** A competition as the user may see it. */
 export function competitionView(row: CompetitionRow, userId: string | undefined): ItemDoc {
+  const doc: ItemDoc = withFollowers(row);
   const admin = competitionRole(row, userId) !== 0;
-  const view = (admin ? { ...row.doc } : without(row.doc, PRIVATE_COMPETITION_FIELDS)) as ItemDoc;
+  const view = (admin ? doc : without(doc, PRIVATE_COMPETITION_FIELDS)) as ItemDoc;
   if (view.members !== undefined) view.members = membersView(view.members, userId, admin);
   return view;
 }
 
 /** A team as the user may see it. */
 export function teamView(db: DB, row: TeamRow, userId: string | undefined): ItemDoc {
-  const doc: ItemDoc = { ...row.doc };
+  const doc: ItemDoc = withFollowers(row);
   if (teamRole(db, row, userId) !== 0) return doc;
   const view = without(doc, PRIVATE_TEAM_FIELDS) as ItemDoc;
   if (view.players !== undefined) view.players = listWithout(view.players, PRIVATE_PLAYER_FIELDS);

@@ -154,8 +154,8 @@ export type ProgressionRules = {
 /**
  * The sides every knock-out match should have given the stored results. A side fed by a tie with a
  * winner takes that winner; one fed by an undecided tie is emptied when it holds one of that tie's
- * teams and kept otherwise (a team with a bye, or one set by hand). A change to a match that already
- * has a result is a conflict.
+ * teams and kept otherwise (a team with a bye, or one set by hand). A side the organiser picked
+ * keeps its team. A change to a match that already has a result is a conflict.
  */
 export function progression(
   stages: KnockoutStage[],
@@ -202,7 +202,8 @@ export function progression(
       const ties = seededTies(seeds, entrants);
       for (const tie of [...first.ties.values()].sort((a, b) => a.matchNo - b.matchNo)) {
         const sides = ties[tie.matchNo - 1] ?? [null, null];
-        setSides(tie, sides[0], sides[1]);
+        const picked = tie.leg1?.picked;
+        setSides(tie, picked?.home ? tie.leg1!.home : sides[0], picked?.away ? tie.leg1!.away : sides[1]);
       }
     }
   }
@@ -211,7 +212,8 @@ export function progression(
     const previous = rounds[r - 1];
     for (const tie of [...rounds[r].ties.values()].sort((a, b) => a.matchNo - b.matchNo)) {
       if (!tie.leg1) continue;
-      const side = (feeder: number, current: string | null): string | null => {
+      const side = (feeder: number, current: string | null, picked?: boolean): string | null => {
+        if (picked) return current;
         const fed = previous.ties.get(feeder);
         if (!fed?.leg1) return current;
         const winner = tieWinner(fed, previous.twoLegs);
@@ -219,7 +221,12 @@ export function progression(
         const teams = [fed.leg1.home, fed.leg1.away];
         return current && teams.includes(current) ? null : current;
       };
-      setSides(tie, side(2 * tie.matchNo - 1, tie.leg1.home), side(2 * tie.matchNo, tie.leg1.away));
+      const picked = tie.leg1.picked;
+      setSides(
+        tie,
+        side(2 * tie.matchNo - 1, tie.leg1.home, picked?.home),
+        side(2 * tie.matchNo, tie.leg1.away, picked?.away),
+      );
     }
   }
   return result;

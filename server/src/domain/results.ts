@@ -30,6 +30,8 @@ export type ResultMatch = {
   date?: MatchDate;
   team1?: SideResult;
   team2?: SideResult;
+  /** Sides the organiser chose by hand: they stay whatever the earlier round gives. */
+  picked?: { home?: boolean; away?: boolean };
 };
 
 /** Two whole numbers from 0, else undefined. */

@@ -111,6 +111,27 @@ export function seasonCompetition(
   return archived ? { ...archived, _id: doc._id } : doc;
 }
 
+/** The fields that tell how a season's phases stood; a past season's come from its archive. */
+const PHASE_FIELDS = ['playOff', 'playoffStarted', 'playoffSettings', 'completed'] as const;
+
+/**
+ * The competition's record for a read of the season: the record as given, with a past season's
+ * play-off and completion as they stood (each phase field given, so a merge replaces the current one).
+ */
+export function withSeasonPhases<T extends Record<string, unknown>>(
+  db: DB,
+  view: T,
+  doc: Record<string, unknown> & { _id: string },
+  season: string,
+): T {
+  if (season === currentSeasonOf(doc)) return view;
+  const archived = archiveOf(db, doc._id, season)?.competition;
+  if (!archived) return view;
+  const phases: Record<string, unknown> = {};
+  for (const field of PHASE_FIELDS) phases[field] = archived[field] ?? null;
+  return { ...view, ...phases };
+}
+
 /** Each side's starting points by slot id: stored for options 1 to 3, the slots' own for option 4. */
 export function phaseStartingPoints(
   start: PlayoffStart | undefined,

@@ -54,6 +54,9 @@ export function resultMatchOf(row: Row): ResultMatch {
     // Per-side figures are kept by team id, so a change of teams leaves the new side clean.
     team1: row.home ? doc.sides?.[row.home] : undefined,
     team2: row.away ? doc.sides?.[row.away] : undefined,
+    ...(doc.pickedSides && typeof doc.pickedSides === 'object'
+      ? { picked: { home: doc.pickedSides.home === true, away: doc.pickedSides.away === true } }
+      : {}),
   };
 }
 

@@ -16,6 +16,7 @@ import messages from './190_messages.ts';
 import friendlyMatches from './200_friendly_matches.ts';
 import competitionCodes from './201_competition_codes.ts';
 import confirmedAddresses from './210_confirmed_addresses.ts';
+import followerCounts from './230_follower_counts.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -36,4 +37,5 @@ export const migrations: Migration[] = [
   friendlyMatches,
   competitionCodes,
   confirmedAddresses,
+  followerCounts,
 ];

@@ -11,7 +11,7 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireSelf } from '../../core/users.ts';
 import { isRoundRobin, MAX_TEAMS, MAX_VARIANT, MIN_TEAMS, pairingTable } from '../../domain/berger.ts';
-import { playoffStartOf } from '../../domain/seasonArchive.ts';
+import { playoffStartOf, withSeasonPhases } from '../../domain/seasonArchive.ts';
 import { generateSchedule } from './generate.ts';
 import { scheduleAnswerBytes } from './scheduleAnswer.ts';
 import { hasMatches, hasPlayedMatches } from './scheduleStore.ts';
@@ -175,7 +175,8 @@ const schedule: RouteModule = (api, ctx) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');
       const season = seasonAsked(row.doc, present(request.query.season));
-      const body = scheduleAnswerBytes(ctx.db, row, season, competitionView(row, request.clientId));
+      const view = withSeasonPhases(ctx.db, competitionView(row, request.clientId), row.doc, season);
+      const body = scheduleAnswerBytes(ctx.db, row, season, view);
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );

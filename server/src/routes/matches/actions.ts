@@ -54,6 +54,7 @@ export function resetDoc(doc: MatchDoc, sides: (string | null)[]): MatchDoc {
     'inProgress',
     'liveData',
     'existingStats',
+    'pickedSides',
   ]) {
     delete next[field];
   }

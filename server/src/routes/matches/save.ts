@@ -66,6 +66,11 @@ function changeTeams(ctx: Parameters<RouteModule>[1], access: MatchAccess, data:
   // A side that changes starts clean, and so does the team that takes it.
   if (home !== row.home) next = withoutSide(withoutSide(next, row.home), home);
   if (away !== row.away) next = withoutSide(withoutSide(next, row.away), away);
+  // A chosen side stays when earlier rounds are derived again, until it is reset.
+  const picked = { ...(next.pickedSides ?? {}) };
+  if (home !== row.home) picked.home = true;
+  if (away !== row.away) picked.away = true;
+  if (picked.home || picked.away) next = { ...next, pickedSides: picked };
   saveMatchPlace(ctx.db, { ...row, home, away }, next);
   rederive(ctx.db, row.competition, row.season);
 }

@@ -2,7 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { competitionView, loadCompetition } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
-import { archivedSlotDocs, seasonChampion } from '../../domain/seasonArchive.ts';
+import { archivedSlotDocs, seasonChampion, withSeasonPhases } from '../../domain/seasonArchive.ts';
 import { seasonAsked } from '../competition/schedule.ts';
 import { competitionIdFrom } from '../competition/shared.ts';
 import { standingsTables } from './tables.ts';
@@ -24,7 +24,9 @@ const standings: RouteModule = (api, ctx) => {
       if (tab !== undefined && tab !== '0' && tab !== '1') refuse('invalid');
       const season = seasonAsked(row.doc, present(request.query.season));
       const type = Number(row.doc.type);
-      const answer: Record<string, unknown> = { competition: competitionView(row, request.clientId) };
+      const answer: Record<string, unknown> = {
+        competition: withSeasonPhases(ctx.db, competitionView(row, request.clientId), row.doc, season),
+      };
       if (type === 2 || (type === 3 && tab === '1')) {
         answer.standings = knockoutTree(ctx.db, row.id, season, archivedSlotDocs(ctx.db, row.id, season));
       } else {

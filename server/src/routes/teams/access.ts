@@ -4,7 +4,7 @@ import type { Context } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
-import { loadTeam, teamRole, teamView, type ItemDoc, type TeamRow } from '../../core/items.ts';
+import { loadTeam, teamRole, teamView, withFollowers, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { requireOrganiser } from '../competition/shared.ts';
@@ -34,9 +34,9 @@ export function isConnectedManager(db: DB, slot: TeamRow, userId: string | undef
 
 /** The team as the user may see it. */
 export function teamViewFor(db: DB, row: TeamRow, userId: string | undefined): ItemDoc {
-  if (teamRole(db, row, userId) !== 0) return { ...row.doc };
+  if (teamRole(db, row, userId) !== 0) return withFollowers(row);
   if (isConnectedManager(db, row, userId)) {
-    const { invitationCode: _code, ...doc } = row.doc;
+    const { invitationCode: _code, ...doc } = withFollowers(row);
     return doc as ItemDoc;
   }
   return teamView(db, row, userId);
