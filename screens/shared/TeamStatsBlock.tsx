@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   place: { fontFamily: 'MontserratSemiBold', fontSize: 32, lineHeight: 38, color: defaultStyle.lipstick },
   st: { fontSize: 14 },
-  note: { ...defaultStyle.BoldText, color: defaultStyle.slateGrey, flexShrink: 1, textAlign: 'center' },
+  note: { ...defaultStyle.BoldText, color: defaultStyle.slateGrey, flexShrink: 1 },
   green: { color: defaultStyle.jadeGreen },
   yellow: { color: '#d4b51c' },
   red: { color: '#c83b3b' },
