@@ -151,4 +151,64 @@ describe('a manager creates a team and connects it to a league in the browser', 
     assert.equal(loadTeam(db, league.slots[0]._id)!.doc.connectedWith !== teamId, true);
     await page.context().close();
   });
+
+  it('a slot taken while the form is open: the banner, the league removed, the team saved without it', async () => {
+    const slotId = league.slots[2]._id;
+    const invite = await h.api('GET', `competition/getTeam/${slotId}/forInvite`, organiser);
+    const slotCode = String(invite.body.invitationCode).split('_').pop()!;
+
+    const page = await h.newPage({ width: 1400, height: 900, storage: { language: 'de' } });
+    await page.goto(h.url);
+    await waitForApp(page);
+    await page.getByTestId('get-started').click();
+    await waitForRoute(page, 'AccountType');
+    await page.getByTestId('account-type-2').click();
+    await page.getByTestId('account-type-next').click();
+    await waitForRoute(page, 'MyTeam');
+    const form = page.getByTestId('team-form');
+    await form.getByTestId('team-form-connect').click();
+    await waitForRoute(page, 'ConnectToLeague');
+    const connect = page.getByTestId('connect-to-league');
+    await connect.getByTestId('connect-code').fill(slotCode);
+    await connect.getByTestId('connect-verify').click();
+    await connect.getByText('Riverside League').waitFor();
+    await connect.getByTestId('connect-connect').click();
+    await waitForRoute(page, 'MyTeam');
+    await form.getByTestId(`team-form-league-${league.id}`).waitFor();
+
+    // Another manager takes the slot meanwhile.
+    const rival = (await h.api('POST', 'account', undefined, { language: 'en' })).body.user._id;
+    await h.api('GET', `competition/checkCode/${slotCode}`, rival);
+    const taken = await h.api('POST', 'competition/saveTeam/', rival, {
+      _id: '',
+      name: 'Fox Hollow',
+      owner: rival,
+      connectedTeam: { _id: slotId },
+    });
+    assert.equal(taken.status, 200, JSON.stringify(taken.body));
+
+    await form.getByTestId('field-name').fill('Lake Herons');
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/competition/saveTeam/'));
+    await form.getByTestId('team-form-save').click();
+    assert.equal((await refused).status(), 400);
+    const state = await storeState(page);
+    assert.equal(state.infoMessage.color, 'red');
+    await page.getByText(state.infoMessage.text).first().waitFor();
+    assert.notEqual(state.infoMessage.text, "Couldn't connect to server, please contact support");
+    await form.getByTestId('team-form-connect').waitFor();
+    assert.equal(await form.getByTestId('field-name').inputValue(), 'Lake Herons');
+    await page.screenshot({ path: screenshotPath('own-team-refused-league-de') });
+
+    await form.getByTestId('team-form-league-remove').click();
+    assert.equal(await form.getByTestId(`team-form-league-${league.id}`).count(), 0);
+    const saved = page.waitForResponse((r) => r.url().endsWith('/api/competition/saveTeam/'));
+    await form.getByTestId('team-form-save').click();
+    assert.equal((await saved).status(), 200);
+    await waitForRoute(page, 'AddMyPlayers');
+    const teamId = (await storeState(page)).users.user.selectedCompetition._id;
+    const team = loadTeam(h.app.ctx.db, teamId)!;
+    assert.deepEqual([team.doc.name, team.doc.connectedTeams], ['Lake Herons', []]);
+    assert.equal((await storeState(page)).sharedData.connectedLeague, undefined);
+    await page.context().close();
+  });
 });

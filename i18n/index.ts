@@ -45,6 +45,7 @@ const missingKeyTexts: Readonly<Record<string, string>> = {
   keywordRequired: 'Please type a name to search for',
   free: 'Free',
   tooManyAttempts: 'Too many attempts. Please wait a while and try again.',
+  fileTooLarge: 'The picture is too large',
 };
 
 function collectTables(): Record<string, TranslationTable> {

@@ -5,19 +5,16 @@ import { useDispatch, useSelector } from 'react-redux';
 import Button from '../../components/Button';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import Select from '../../components/form/Select';
-import PlayerRow from '../../components/PlayerRow';
-import PointsRing from '../../components/PointsRing';
 import Team from '../../components/Team';
-import TeamBox from '../../components/TeamBox';
 import TeamLogo from '../../components/TeamLogo';
 import UnderlineTabs from '../../components/UnderlineTabs';
 import { __ } from '../../i18n';
-import { BallIcon, EqualYellowIcon, FlagIcon, MenuIcoStandings, OKGreen, XRed } from '../../icons';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { dayTitle } from '../matches/competitionStages';
-import { ringShare, signedPoints, winPointsOf } from './figures';
+import TeamStatsBlock from '../shared/TeamStatsBlock';
+import { winPointsOf } from './figures';
 import {
   groupBadge,
   kickOff,
@@ -32,7 +29,6 @@ import {
 // A team's read-only page: its players, its matches of the current season and its statistics.
 
 type Record_ = Record<string, any>;
-const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 const PAGE = 4;
 
 /** Loads once the team's ids are known; every call while one runs is dropped. */
@@ -188,12 +184,6 @@ export function MatchesTab({ team, language }: { team: Record_; language?: strin
   );
 }
 
-const SPOTS: Record<string, { color: string; Mark?: any }> = {
-  '1': { color: '#2fa93a', Mark: OKGreen },
-  '0': { color: '#e7d783', Mark: EqualYellowIcon },
-  '-1': { color: '#c83b3b', Mark: XRed },
-};
-
 export function StatsTab({ team }: { team: Record_ }) {
   const user = useSelector((state: RootState) => state.users.user);
   const [stats, setStats] = useState<Record_ | undefined>(undefined);
@@ -209,134 +199,11 @@ export function StatsTab({ team }: { team: Record_ }) {
   }, [team?._id, team?.competition]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const win = winPointsOf((user?.selectedCompetition as Record_ | undefined)?.points);
-  const position = stats?.position;
-  const row = position?.team ?? {};
-  const share = position ? ringShare(row, win) : undefined;
-  const history: unknown[] = Array.isArray(stats?.history) ? stats!.history : [];
-  const scorers: Record_[] = Array.isArray(stats?.topScorers) ? stats!.topScorers : [];
-  const [topScorer, ...others] = scorers;
-  const ownScorers = others.filter(
-    (s) => num(s.goals) !== 0 && (!s.team || s.team._id === undefined || s.team._id === team._id),
-  );
 
   return (
     <View testID="team-stats-tab">
       <Text style={styles.heading}>{__('teamStats')}</Text>
-      {!position ? (
-        <View style={[styles.card, styles.center]} testID="team-no-stats">
-          <FlagIcon width={48} height={48} />
-          <Text style={styles.note}>{__('noStatsYet')}</Text>
-        </View>
-      ) : (
-        <View style={[styles.card, styles.tableCard]} testID="team-position">
-          <View style={styles.grow}>
-            <View style={styles.inline}>
-              <MenuIcoStandings width={20} height={20} />
-              <Text style={styles.place}>
-                {String(position.place)}
-                {position.place === 1 ? <Text style={styles.st}>{__('st')}</Text> : null}
-              </Text>
-            </View>
-            <TeamBox team={row} toLeft />
-            <View style={styles.inline}>
-              <BallIcon width={16} height={16} />
-              <Text style={styles.note}>{`${num(row.gm)} ${__('goals')}`}</Text>
-            </View>
-            {num(row.startingPoints) !== 0 ? (
-              <Text style={styles.note} testID="team-extra-points">
-                <Text style={styles.green}>{`${signedPoints(row.startingPoints)} `}</Text>
-                {__('extraPoints')}
-              </Text>
-            ) : null}
-          </View>
-          {share !== undefined ? (
-            <PointsRing percentage={share} testID="team-ring">
-              <Text style={styles.ringPoints} testID="team-points">
-                {String(num(row.points))}
-              </Text>
-              <Text style={styles.note}>{__('pts')}</Text>
-            </PointsRing>
-          ) : null}
-        </View>
-      )}
-      {stats?.played ? (
-        <View style={styles.pair}>
-          <View style={[styles.card, styles.half]} testID="team-played">
-            <Text style={styles.cardTitle}>{__('played')}</Text>
-            <Text style={styles.figure}>{num(stats.played.played)}</Text>
-            <Text style={styles.note}>{__('matches')}</Text>
-          </View>
-          <View style={[styles.card, styles.half]} testID="team-won-lost">
-            <Text style={styles.cardTitle}>{__('matches')}</Text>
-            <View style={styles.inline}>
-              <View style={styles.center}>
-                <Text style={[styles.figure, styles.green]}>{num(stats.played.wins)}</Text>
-                <Text style={styles.note}>{__('won')}</Text>
-              </View>
-              <View style={styles.center}>
-                <Text style={[styles.figure, styles.red]}>{num(stats.played.lost)}</Text>
-                <Text style={styles.note}>{__('lost')}</Text>
-              </View>
-            </View>
-          </View>
-        </View>
-      ) : null}
-      {stats?.history ? (
-        <View style={styles.card} testID="team-history">
-          <Text style={styles.cardTitle}>{__('last5matches')}</Text>
-          <View style={styles.spots}>
-            {[0, 1, 2, 3, 4].map((i) => {
-              const spot = SPOTS[String(history[i])] ?? { color: '#c4d8dd' };
-              const Mark = spot.Mark;
-              return (
-                <View
-                  key={i}
-                  style={[styles.spot, { backgroundColor: spot.color }]}
-                  testID={`spot-${i}-${spot.color}`}
-                >
-                  {Mark ? <Mark width={14} height={14} /> : null}
-                </View>
-              );
-            })}
-          </View>
-        </View>
-      ) : null}
-      {position ? (
-        <View style={styles.pair}>
-          <View style={[styles.card, styles.half]} testID="team-scored">
-            <Text style={styles.cardTitle}>{__('scored')}</Text>
-            <Text style={styles.figure}>{num(row.gm)}</Text>
-            <Text style={styles.note}>{__('goalsScored')}</Text>
-          </View>
-          <View style={[styles.card, styles.half]} testID="team-received">
-            <Text style={styles.cardTitle}>{__('received')}</Text>
-            <Text style={[styles.figure, styles.red]}>{num(row.gr)}</Text>
-            <Text style={styles.note}>{__('goalsReceived')}</Text>
-          </View>
-        </View>
-      ) : null}
-      {topScorer ? (
-        <View style={styles.card} testID="team-scorers">
-          <View style={styles.inline}>
-            <Text style={styles.cardTitle}>{__('topScorers')}</Text>
-            <BallIcon width={16} height={16} />
-          </View>
-          <View style={styles.inline}>
-            <View style={styles.grow}>
-              <PlayerRow player={topScorer} noNumber width={64} height={64} />
-            </View>
-            <Text style={styles.figure}>{num(topScorer.goals)}</Text>
-          </View>
-          {ownScorers.map((s, i) => (
-            <View key={`${s._id ?? i}`} style={styles.inline} testID="team-scorer">
-              <View style={styles.grow}>
-                <PlayerRow player={s} noNumber />
-              </View>
-              <Text style={styles.lineFigure}>{num(s.goals)}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <TeamStatsBlock stats={stats} win={win} mode="page" teamId={team._id} />
     </View>
   );
 }
@@ -424,26 +291,4 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
   grow: { flex: 1, minWidth: 0 },
-  card: { ...defaultStyle.card, marginTop: 12 },
-  center: { alignItems: 'center', gap: 4, flex: 1 },
-  tableCard: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  place: { fontFamily: 'MontserratSemiBold', fontSize: 32, lineHeight: 38, color: defaultStyle.lipstick },
-  st: { fontSize: 14 },
-  note: { ...defaultStyle.BoldText, color: defaultStyle.slateGrey, flexShrink: 1 },
-  green: { color: defaultStyle.jadeGreen },
-  red: { color: '#c83b3b' },
-  pair: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1, minWidth: 0 },
-  cardTitle: { ...defaultStyle.BoldText, color: defaultStyle.blueGrey, marginBottom: 6 },
-  figure: { fontFamily: 'MontserratSemiBold', fontSize: 28, lineHeight: 34, color: defaultStyle.royalBlue },
-  lineFigure: { ...defaultStyle.BoldText, fontSize: 16 },
-  ringPoints: {
-    fontFamily: 'MontserratSemiBold',
-    fontSize: 32,
-    lineHeight: 36,
-    color: defaultStyle.royalBlue,
-  },
-  spots: { flexDirection: 'row', gap: 10 },
-  spot: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

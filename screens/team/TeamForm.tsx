@@ -15,7 +15,7 @@ import {
 } from '../../components';
 import { IconFlag, IconLinkActive } from '../../icons';
 import { __ } from '../../i18n';
-import { settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, showFailure } from '../../services/answers';
 import { toFormData } from '../../services/platform/uploadForm';
 import { isRecord, isUser, sameId, type Kit, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
@@ -99,6 +99,8 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
   const values = form.values;
   const [connectedLeague, setConnectedLeague] = useState<CompetitionSearchItem | undefined>(undefined);
   const [picked, setPicked] = useState<string | undefined>(undefined);
+  // The picked league was refused with a save: it may be removed or another code entered.
+  const [refusedLeague, setRefusedLeague] = useState(false);
   const saving = useOneAtATime();
   const rules = useMemo<RuleMap>(() => ({ name: [{ type: 'required', message: __('nameRequired') }] }), []);
 
@@ -122,10 +124,29 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
     const listed = values.competitions.some((league) => sameId(league._id, shared._id));
     if (text === previousShared.current && listed) return;
     previousShared.current = text;
-    if (!listed)
-      form.setVal('competitions', [...values.competitions, { _id: shared._id, name: shared.name }]);
+    // A league picked anew takes the place of one picked before.
+    if (!listed) {
+      const kept = values.competitions.filter(
+        (league) => !connectedLeague || !sameId(league._id, connectedLeague._id),
+      );
+      form.setVal('competitions', [...kept, { _id: shared._id, name: shared.name }]);
+    }
     setConnectedLeague(shared);
+    setRefusedLeague(false);
   }, [shared, values.competitions]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  /** Drops the picked league, so that the team can be saved without it. */
+  const removePickedLeague = () => {
+    if (!connectedLeague) return;
+    form.setVal(
+      'competitions',
+      values.competitions.filter((league) => !sameId(league._id, connectedLeague._id)),
+    );
+    setConnectedLeague(undefined);
+    setRefusedLeague(false);
+    previousShared.current = undefined;
+    dispatch(SharedDataActions.removeVal('connectedLeague'));
+  };
 
   const save = () =>
     saving.run(async () => {
@@ -137,24 +158,29 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
       if (picked) {
         const upload = await toFormData({ photo: photoPart(picked), user: current._id });
         const uploaded = await settle(() => CompetitionRequests.saveTeamLogo(upload));
-        // Without an answer the team is not saved; a refused picture leaves the current logo.
-        if (uploaded === null || uploaded === undefined) {
+        const image = isAnswer(uploaded) ? uploaded.data?.image : undefined;
+        // The team is not saved without its picture; a refused picture gives way to the current one.
+        if (typeof image !== 'string' || !image) {
           showFailure(dispatch, uploaded, 'top');
+          if (uploaded !== null && uploaded !== undefined) setPicked(undefined);
           return;
         }
-        const image = uploaded?.data?.image;
-        if (typeof image === 'string' && image) {
-          logo = image;
-          form.setVal('logo', image);
-          setPicked(undefined);
-        }
+        logo = image;
+        form.setVal('logo', image);
+        setPicked(undefined);
       }
       const body = ownTeamBody(shown, current, kits, logo, connectedLeague);
       const answer = await settle(() => CompetitionRequests.saveTeam(body));
-      if (!isRecord<TeamRecord>(answer?.team)) {
+      if (!isAnswer(answer) || !isRecord<TeamRecord>(answer.team)) {
         showFailure(dispatch, answer, 'top');
+        // A refused connection must not come back when the form is opened again.
+        if (connectedLeague && answer) {
+          setRefusedLeague(true);
+          dispatch(SharedDataActions.removeVal('connectedLeague'));
+        }
         return;
       }
+      setRefusedLeague(false);
       const saved: TeamRecord = answer.team;
       form.setValues({
         _id: saved._id,
@@ -216,7 +242,7 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="team-form">
       <View style={styles.titleRow}>
         <Title header="yourTeam" style={styles.title} />
-        {values.competitions.length === 0 ? (
+        {values.competitions.length === 0 || refusedLeague ? (
           <Pressable
             style={styles.connect}
             onPress={() => navigation.navigate('ConnectToLeague')}
@@ -253,6 +279,17 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
             <Text style={defaultStyle.lightText}>{__('leagueName')}</Text>
             <Text style={styles.leagueName}>{league.name ?? ''}</Text>
           </View>
+          {refusedLeague && connectedLeague && sameId(league._id, connectedLeague._id) ? (
+            <Pressable
+              onPress={removePickedLeague}
+              hitSlop={10}
+              accessibilityRole="button"
+              accessibilityLabel={__('remove')}
+              testID="team-form-league-remove"
+            >
+              <Text style={styles.remove}>✕</Text>
+            </Pressable>
+          ) : null}
         </View>
       ))}
       <View style={[defaultStyle.card, styles.card]} testID="team-form-kit-logo">
@@ -325,6 +362,7 @@ const styles = StyleSheet.create({
   league: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   leagueTexts: { marginLeft: 12, flex: 1 },
   leagueName: { ...defaultStyle.BoldText, fontSize: 14, color: defaultStyle.almostBlack },
+  remove: { ...defaultStyle.BoldText, fontSize: 18, color: defaultStyle.reddish, paddingHorizontal: 8 },
   card: { marginBottom: 24 },
   tiles: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   tile: { alignItems: 'center' },

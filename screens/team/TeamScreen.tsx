@@ -154,9 +154,14 @@ export default function TeamScreen({ navigation }: { navigation: any }) {
 
   // Opening: the review prompt for an account older than a day.
   useEffect(() => {
-    const createdAt = Number(latest.current.user?.createdAt);
-    if (Number.isFinite(createdAt) && typeof latest.current.user?.createdAt !== 'boolean') {
-      if (Date.now() - createdAt > DAY_MS) setTimeout(() => reviewPrompt.requestReview(), REVIEW_AFTER_MS);
+    const stored: unknown = latest.current.user?.createdAt;
+    // Only a time: null, empty text and flags would read as 0, the start of the epoch.
+    const createdAt =
+      typeof stored === 'number' || (typeof stored === 'string' && stored.trim() !== '')
+        ? Number(stored)
+        : NaN;
+    if (Number.isFinite(createdAt) && Date.now() - createdAt > DAY_MS) {
+      setTimeout(() => reviewPrompt.requestReview(), REVIEW_AFTER_MS);
     }
   }, []);
 

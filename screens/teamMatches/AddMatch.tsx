@@ -11,6 +11,7 @@ import Title from '../../components/Title';
 import { matchTypes } from '../../helpers/constants';
 import { buildDate } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
+import { isAnswer, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -39,9 +40,6 @@ export function friendlyRecord(
   return match;
 }
 
-const failed = (answer: any) =>
-  !answer || typeof answer !== 'object' || Object.keys(answer).length === 0 || Boolean(answer.error);
-
 export default function AddMatch({ navigation }: { navigation: any }) {
   const dispatch = useDispatch();
   const user = useSelector((state: RootState) => state.users.user);
@@ -53,7 +51,6 @@ export default function AddMatch({ navigation }: { navigation: any }) {
   const [maxPlayers, setMaxPlayers] = useState(20);
   const [dayPickerOpened, setDayPickerOpened] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -74,21 +71,22 @@ export default function AddMatch({ navigation }: { navigation: any }) {
     if (!opponent || busy.current || !home) return;
     busy.current = true;
     setLoading(true);
-    setError(null);
     dispatch(LoadingActions.show());
     const match = friendlyRecord(home, opponent, { date, matchType, maxPlayers, competitionLocation });
     CompetitionRequests.addMatch(match)
       .then(
         (answer: any) => {
           if (!mounted.current) return;
-          if (failed(answer)) {
-            setError(typeof answer?.error === 'string' ? answer.error : 'serverError');
+          // A refusal keeps the form as it is, under the red banner.
+          if (!isAnswer(answer)) {
+            showFailure(dispatch, answer);
             return;
           }
           dispatch(RefreshActions.set('matchList'));
           navigation.goBack();
         },
-        () => mounted.current && setError('serverError'),
+        // Without an answer the client has told the user already.
+        () => undefined,
       )
       .finally(() => {
         busy.current = false;
@@ -121,11 +119,6 @@ export default function AddMatch({ navigation }: { navigation: any }) {
       keyboardShouldPersistTaps="handled"
     >
       <Title header={__('addAMatch')} />
-      {error ? (
-        <Text style={styles.error} testID="add-match-error">
-          {__(error)}
-        </Text>
-      ) : null}
       <Pressable
         style={styles.field}
         onPress={() => navigation.navigate('SearchTeam')}
@@ -200,13 +193,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { ...defaultStyle.BoldText },
   placeholder: { color: defaultStyle.blueGrey },
-  error: {
-    ...defaultStyle.BoldText,
-    color: '#fff',
-    backgroundColor: defaultStyle.reddish,
-    padding: 10,
-    borderRadius: 8,
-  },
   headerLink: { ...defaultStyle.BoldText, color: '#fff', paddingHorizontal: 12 },
   dim: { opacity: 0.5 },
   bottom: { height: 40 },

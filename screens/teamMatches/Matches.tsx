@@ -16,7 +16,6 @@ import { EditLineBlue, IconBallBlue, IconLinkActive, IconMoreCircle, IconNoMatch
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { dayTitle } from '../matches/competitionStages';
 import {
   groupBadge,
   kickOff,
@@ -25,7 +24,7 @@ import {
   stageBadge,
   type TeamMatch,
 } from '../statistics/teamMatches';
-import { competitionLabel, sectionsOf, tabAfterAnswer, type StagePair } from './matchesList';
+import { competitionLabel, dayHeading, sectionsOf, tabAfterAnswer, type StagePair } from './matchesList';
 
 // The selected team's matches in one of its competitions (friendlies under the team's own entry),
 // upcoming and played, with the play-off and play-out above the regular season once started.
@@ -244,7 +243,7 @@ export default function Matches({ navigation }: { navigation: any }) {
                 {section.title ? <Title header={__(section.title)} /> : null}
                 {section.days.map((day) => (
                   <View key={day.day} testID={`team-matches-day-${day.day}`}>
-                    <Text style={styles.day}>{dayTitle(day.day, user?.language)}</Text>
+                    <Text style={styles.day}>{dayHeading(day.day)}</Text>
                     {day.matches.map((match, i) => (
                       <MatchCard
                         key={`${match._id ?? i}`}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import Button from '../../components/Button';
 import Input from '../../components/form/Input';
@@ -9,7 +9,7 @@ import Title from '../../components/Title';
 import { __ } from '../../i18n';
 import { IconFootballPlayer, IconPitch, IconTShortFill } from '../../icons';
 import { CompetitionRequests } from '../../services/requests';
-import { SharedDataActions } from '../../store';
+import { SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 
 // The opponent search of the friendly-match form: teams by name, one picked and handed back.
@@ -18,6 +18,8 @@ type TeamItem = Record<string, any>;
 
 export default function SearchTeam({ navigation }: { navigation: any }) {
   const dispatch = useDispatch();
+  // The own team cannot play itself, so it is never offered.
+  const ownId = useSelector((state: RootState) => state.users.user?.selectedCompetition?._id);
   const [keyword, setKeyword] = useState('');
   const [teams, setTeams] = useState<TeamItem[] | null>(null);
   const [pickedTeam, setPickedTeam] = useState<TeamItem | null>(null);
@@ -60,7 +62,8 @@ export default function SearchTeam({ navigation }: { navigation: any }) {
       .then(
         (answer: any) => {
           if (!mounted.current || asked.current !== text) return;
-          setTeams(Array.isArray(answer?.teams) ? answer.teams : []);
+          const found: TeamItem[] = Array.isArray(answer?.teams) ? answer.teams : [];
+          setTeams(found.filter((team) => !team || String(team._id) !== String(ownId ?? '')));
         },
         () => mounted.current && asked.current === text && setTeams([]),
       )

@@ -1,3 +1,7 @@
+import { months, weekDays } from '../../helpers/constants/dates';
+import { __ } from '../../i18n';
+import { capitalised } from '../calendar/calendarLists';
+import { dayOf } from '../matches/competitionStages';
 import { teamDayGroups, type TeamMatch, type TeamStage } from '../statistics/teamMatches';
 
 // What the team's match list shows from one answer of the service: the tab after an answer and
@@ -54,4 +58,14 @@ export function competitionLabel(competition: { name?: unknown; competitionLocat
   const name = typeof competition?.name === 'string' ? competition.name : '';
   const location = competition?.competitionLocation;
   return typeof location === 'string' && location ? `${name} @${location}` : name;
+}
+
+/** "Tue Dec 29": the weekday and month words of the tables, each word capitalised; else `noDate`. */
+export function dayHeading(key: string): string {
+  const day = dayOf(key);
+  if (!day) return __('noDate');
+  const [year, month, date] = day;
+  const weekday = weekDays[new Date(year, month - 1, date).getDay()];
+  const written = String(key).split('_')[2];
+  return capitalised(`${__(weekday)} ${__(months[month] ?? '')} ${written}`);
 }

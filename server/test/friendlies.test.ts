@@ -88,8 +88,20 @@ describe('team matches, friendlies and team statistics', () => {
     assert.deepEqual(Object.keys(upcoming), ['notSet']);
     assert.equal(upcoming.notSet.matches.length, 6, 'a double round of four teams');
     assert.ok(upcoming.notSet.matches.every((m: any) => [m.home, m.away].includes(league.teams[0]._id)));
-    assert.deepEqual(played, {});
-    assert.equal((await get(app, `competition/getMatches/${lions}?type=elsewhere`, manager)).status, 400);
+    assert.equal(played, null, 'no played side: the list stays on upcoming');
+  });
+
+  it('a competition the team is not in (picked for another team) answers its own first one', async () => {
+    const other = await scheduledCompetition(app, organiser, { type: 1, nrTeams: 4 });
+    for (const asked of [other.competition._id, 'elsewhere', lions]) {
+      const res = await get(app, `competition/getMatches/${lions}?type=${asked}`, manager);
+      assert.equal(res.status, 200, `${asked}: ${JSON.stringify(res.body)}`);
+      assert.equal(res.body.competitionId, league.competition._id, asked);
+      assert.equal(res.body.teamId, league.teams[0]._id, asked);
+      const stats = await get(app, `competition/myTeamStats/${asked}/${lions}`, manager);
+      assert.equal(stats.status, 200, `${asked}: ${JSON.stringify(stats.body)}`);
+      assert.equal(stats.body.competition._id, league.competition._id, asked);
+    }
   });
 
   it('refuses bad friendlies and stores nothing', async () => {
@@ -153,9 +165,11 @@ describe('team matches, friendlies and team statistics', () => {
         [[friendly, 'Lions', 'Tigers', 18, 5]],
       );
     }
-    // Without connections the friendlies entry is the one shown.
-    const tigersList = await get(app, `competition/getMatches/${tigers}?type=`, rival);
-    assert.equal(tigersList.body.competitionId, tigers);
+    // Without connections the friendlies entry is the one shown, also for another team's pick.
+    for (const asked of ['', league.competition._id, lions]) {
+      const tigersList = await get(app, `competition/getMatches/${tigers}?type=${asked}`, rival);
+      assert.equal(tigersList.body.competitionId, tigers, asked);
+    }
 
     const read = await get(app, `competition/getMatch/${friendly}`, rival);
     assert.deepEqual(read.body.newparams.competition, { type: 1, matchType: 7, maxPlayers: 14 });
@@ -169,7 +183,7 @@ describe('team matches, friendlies and team statistics', () => {
     assert.equal(refused.status, 400);
 
     const after = await get(app, `competition/getMatches/${lions}?type=${lions}`, manager);
-    assert.deepEqual(allMatches(after.body.schedule[0]), []);
+    assert.equal(after.body.schedule[0], null, 'all played: the list opens on history');
     assert.deepEqual(
       allMatches(after.body.schedule[1]).map((m: any) => m.score),
       [[3, 1]],
@@ -199,7 +213,6 @@ describe('team matches, friendlies and team statistics', () => {
     assert.equal(res.body.stats.played, undefined, 'the friendly result counts nowhere');
     assert.equal(res.body.stats.position, undefined);
     assert.equal(res.body.playoffStats, undefined);
-    assert.equal((await get(app, `competition/myTeamStats/${lions}/${lions}`, manager)).status, 400);
 
     // A league result counts.
     const match = allMatches(

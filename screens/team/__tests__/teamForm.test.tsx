@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
+import { __ } from '../../../i18n';
 import { CompetitionRequests } from '../../../services/requests';
 import storage from '../../../services/storage';
 import { EquipmentActions, rootReducer, SharedDataActions, UserActions } from '../../../store';
@@ -180,6 +181,93 @@ describe('the team form', () => {
     });
     expect(navigation.navigate.mock.calls[0][1].team.connectedLeague).toEqual(league);
     expect(store.getState().sharedData.connectedLeague).toBeUndefined();
+  });
+
+  it('a refused connection leaves a way out: the reason, removing the league, a save without it', async () => {
+    mocked(CompetitionRequests.saveTeam).mockResolvedValueOnce({ error: 'teamisConnected' });
+    const { store, navigation } = await mount();
+    act(() => {
+      store.dispatch(SharedDataActions.setVal({ connectedLeague: league }));
+    });
+    await flush();
+    expect(screen.queryByTestId('team-form-league-remove')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Lions');
+    fireEvent.press(screen.getByTestId('team-form-save'));
+    await flush();
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text: __('teamisConnected') });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // Opening the form again does not bring the refused league back.
+    expect(store.getState().sharedData.connectedLeague).toBeUndefined();
+    expect(screen.getByTestId('team-form-league-c9')).toBeTruthy();
+    expect(screen.getByTestId('team-form-connect')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('team-form-league-remove'));
+    expect(screen.queryByTestId('team-form-league-c9')).toBeNull();
+    mocked(CompetitionRequests.saveTeam).mockResolvedValueOnce({ team: savedTeam });
+    fireEvent.press(screen.getByTestId('team-form-save'));
+    await flush();
+    const body = mocked(CompetitionRequests.saveTeam).mock.calls[1][0];
+    expect(body.connectedTeam).toBeUndefined();
+    expect(body.competitions).toEqual([]);
+    expect(body.name).toBe('Lions');
+    expect(navigation.navigate.mock.calls[0][1].team.connectedLeague).toBeUndefined();
+  });
+
+  it('another code after a refusal replaces the refused league', async () => {
+    mocked(CompetitionRequests.saveTeam).mockResolvedValueOnce({ error: 'teamisConnected' });
+    const { store } = await mount();
+    act(() => {
+      store.dispatch(SharedDataActions.setVal({ connectedLeague: league }));
+    });
+    await flush();
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Lions');
+    fireEvent.press(screen.getByTestId('team-form-save'));
+    await flush();
+    const other = { _id: 'c5', name: 'Town Cup', type: 2, selectedTeam: { _id: 's8', name: '' } };
+    act(() => {
+      store.dispatch(SharedDataActions.setVal({ connectedLeague: other }));
+    });
+    await flush();
+    expect(screen.queryByTestId('team-form-league-c9')).toBeNull();
+    expect(screen.getByTestId('team-form-league-c5')).toBeTruthy();
+    expect(screen.queryByTestId('team-form-connect')).toBeNull();
+    mocked(CompetitionRequests.saveTeam).mockResolvedValueOnce({ team: savedTeam });
+    fireEvent.press(screen.getByTestId('team-form-save'));
+    await flush();
+    expect(mocked(CompetitionRequests.saveTeam).mock.calls[1][0]).toMatchObject({
+      competitions: [{ _id: 'c5', name: 'Town Cup' }],
+      connectedTeam: { _id: 's8' },
+    });
+  });
+
+  it.each([
+    ['a picture too large', { error: 'fileTooLarge' }, 'fileTooLarge'],
+    ['an unreadable picture', { error: 'invalidValue' }, 'invalidValue'],
+    ['an answer without the address', {}, 'serverError'],
+  ])('%s: the red banner, the old picture back and no save', async (_name, answer, key) => {
+    mocked(CompetitionRequests.saveTeamLogo).mockResolvedValueOnce(answer);
+    const { store } = await mount({
+      Screen: TeamDetailsAccount,
+      selection: {
+        _id: 't1',
+        itemType: 'team',
+        role: 1,
+        name: 'Lions',
+        onboardingDone: true,
+        logo: 'http://h/uploads/old.png',
+      },
+    });
+    fireEvent.press(screen.getByTestId('team-form-logo'));
+    await flush();
+    expect(screen.getByTestId('team-form-logo-picture').props.source).toEqual({ uri: 'file:///pick/l.png' });
+    fireEvent.press(screen.getByTestId('team-form-save'));
+    await flush();
+    expect(CompetitionRequests.saveTeam).not.toHaveBeenCalled();
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text: __(key) });
+    expect(screen.getByTestId('team-form-logo-picture').props.source).toEqual({
+      uri: 'http://h/uploads/old.png',
+    });
+    expect(screen.getByTestId('team-form-save').props.accessibilityState?.busy).not.toBe(true);
   });
 
   it('never shows or saves kits edited for another team', async () => {

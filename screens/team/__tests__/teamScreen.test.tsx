@@ -136,17 +136,21 @@ describe('TeamScreen', () => {
     jest.useFakeTimers();
     try {
       getTeam.mockResolvedValue({ _id: 't1', players: [] });
-      const cases: [number, boolean][] = [
-        [23 * 3_600_000, false],
-        [2 * 86_400_000, true],
+      // An account without a numeric creation time is not asked.
+      const cases: [string, () => unknown, boolean][] = [
+        ['23 hours', () => Date.now() - 23 * 3_600_000, false],
+        ['two days', () => Date.now() - 2 * 86_400_000, true],
+        ['null', () => null, false],
+        ['empty text', () => '', false],
+        ['absent', () => undefined, false],
       ];
-      for (const [age, asked] of cases) {
+      for (const [age, createdAt, asked] of cases) {
         (reviewPrompt.requestReview as jest.Mock).mockClear();
         const store = createStore(rootReducer);
         store.dispatch(
           UserActions.setUser({
             _id: 'u1',
-            createdAt: Date.now() - age,
+            createdAt: createdAt() as number,
             selectedCompetition: { _id: 't1', itemType: 'team', role: 1 },
           }),
         );

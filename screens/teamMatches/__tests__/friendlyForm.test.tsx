@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
+import { __ } from '../../../i18n';
 import { CompetitionRequests } from '../../../services/requests';
 import { rootReducer, SharedDataActions, UserActions } from '../../../store';
 import AddMatch, { friendlyRecord } from '../AddMatch';
@@ -71,7 +72,9 @@ describe('friendly match form', () => {
     await act(async () => first.resolve({ error: 'noRights' }));
     await flush();
     expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('add-match-error')).toBeTruthy();
+    // The red banner names the refusal; nothing is written into the form itself.
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text: __('noRights') });
+    expect(screen.queryByText(__('noRights'))).toBeNull();
     expect(screen.getByText('Tigers')).toBeTruthy();
 
     mocked(CompetitionRequests.addMatch).mockResolvedValueOnce({ match: { _id: 'm1' } });
@@ -106,12 +109,16 @@ describe('team search', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('an empty answer shows the no-team card', async () => {
+  it.each([
+    ['an empty answer', {}],
+    ['only the own team', { teams: [{ _id: 't1', name: 'Lions' }] }],
+  ])('%s shows the no-team card', async (_name, answer) => {
     mount(SearchTeam);
-    mocked(CompetitionRequests.checkKeyword).mockResolvedValueOnce({});
-    fireEvent.changeText(screen.getByTestId('search-team-keyword'), 'Zz');
+    mocked(CompetitionRequests.checkKeyword).mockResolvedValueOnce(answer);
+    fireEvent.changeText(screen.getByTestId('search-team-keyword'), 'Li');
     fireEvent.press(screen.getByTestId('search-team-search'));
     await flush();
     expect(screen.getByTestId('search-team-none')).toBeTruthy();
+    expect(screen.queryByTestId('search-team-result-0')).toBeNull();
   });
 });

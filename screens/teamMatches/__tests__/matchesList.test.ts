@@ -1,4 +1,5 @@
-import { competitionLabel, daysOf, sectionsOf, tabAfterAnswer } from '../matchesList';
+import { changeLocale } from '../../../i18n';
+import { competitionLabel, dayHeading, daysOf, sectionsOf, tabAfterAnswer } from '../matchesList';
 
 const at = (id: string, hour?: number, minutes?: number) => ({
   _id: id,
@@ -46,5 +47,17 @@ describe('team match list', () => {
   it('labels a competition with its location only when it has one', () => {
     expect(competitionLabel({ name: 'Park', competitionLocation: 'Cluj' })).toBe('Park @Cluj');
     expect(competitionLabel({ name: 'Lions', competitionLocation: '' })).toBe('Lions');
+  });
+
+  it.each([
+    ['en', '2026_12_29', 'Tue Dec 29'],
+    ['en', '2026_3_5', 'Thu Mar 5'],
+    ['de', '2026_12_29', 'Di Dez 29'],
+    ['el', '2026_3_5', 'Πέμ. Μαρ 5'],
+    ['en', 'notSet', 'No date yet'],
+  ])('%s day heading of %s reads %s', async (language, key, heading) => {
+    await changeLocale(language);
+    expect(dayHeading(key)).toBe(heading);
+    await changeLocale('en');
   });
 });

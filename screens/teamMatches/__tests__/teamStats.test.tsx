@@ -88,4 +88,35 @@ describe('team statistics', () => {
     expect(screen.queryByTestId('team-ring')).toBeNull();
     expect(screen.queryByTestId('team-position')).toBeNull();
   });
+
+  it("draws the team page's cards too: last five results, scored and received, draws and cards", async () => {
+    const stats = {
+      position: {
+        place: 3,
+        team: { _id: 's1', name: 'Lions', points: 4, gm: 5, gr: 7, playedMatches: 3 },
+      },
+      played: { played: 3, wins: 1, draw: 1, lost: 1 },
+      history: [1, 0, -1],
+      topScorers: [
+        { _id: 'p1', name: 'Ana', goals: 3, team: { _id: 's1' } },
+        { _id: 'p2', name: 'Bo', goals: 2, team: { _id: 's7' } },
+      ],
+      cards: { yellow: 4, red: 1, mostCards: { yellow: 2, red: 1, player: { _id: 'p3', name: 'Cy' } } },
+    };
+    mocked(CompetitionRequests.getConnectedTeamStats).mockResolvedValue({
+      competitions: [league],
+      competition: league,
+      stats,
+    });
+    await mount();
+    const spots = ['#2fa93a', '#e7d783', '#c83b3b', '#c4d8dd', '#c4d8dd'];
+    spots.forEach((color, i) => expect(screen.getByTestId(`spot-${i}-${color}`)).toBeTruthy());
+    expect(screen.getByTestId('team-scored')).toHaveTextContent(/Scored.*5.*Goals scored/);
+    expect(screen.getByTestId('team-received')).toHaveTextContent(/Received.*7.*Goals received/);
+    expect(screen.getByTestId('team-draw-lost')).toHaveTextContent(/1.*Draw.*1.*Lost/);
+    // Every further scorer counts here, whatever the team.
+    expect(screen.getAllByTestId('team-scorer')).toHaveLength(1);
+    expect(screen.getByTestId('team-total-cards')).toHaveTextContent(/4.*Yellow.*1.*Red/);
+    expect(screen.getByTestId('team-most-cards')).toHaveTextContent(/Cy/);
+  });
 });

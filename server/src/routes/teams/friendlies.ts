@@ -93,8 +93,11 @@ function dayKeyOf(date: unknown): string {
   return [year, month, day].every((part) => Number.isInteger(part)) ? `${year}_${month}_${day}` : 'notSet';
 }
 
-/** [upcoming, played] by day key; a match is played once it has a saved score. */
-function byDay(rows: MatchRow[], sides: Map<string, ItemDoc>): [Stage, Stage] {
+/**
+ * [upcoming, played] by day key; a match is played once it has a saved score. A side without
+ * matches is null, so that the list can open on the side that has some.
+ */
+function byDay(rows: MatchRow[], sides: Map<string, ItemDoc>): [Stage | null, Stage | null] {
   const stages: [Stage, Stage] = [{}, {}];
   for (const row of rows) {
     const listed = listedMatch(row, sides);
@@ -104,7 +107,10 @@ function byDay(rows: MatchRow[], sides: Map<string, ItemDoc>): [Stage, Stage] {
     const stage = stages[played ? 1 : 0];
     (stage[dayKeyOf(row.doc.date)] ??= { matches: [] }).matches.push(listed);
   }
-  return stages;
+  return [stages[0], stages[1]].map((stage) => (Object.keys(stage).length > 0 ? stage : null)) as [
+    Stage | null,
+    Stage | null,
+  ];
 }
 
 function teamDocsOf(db: DB, ids: (string | null)[]): Map<string, ItemDoc> {
@@ -185,10 +191,11 @@ function teamMatches(db: DB, team: TeamRow, asked: string | undefined): Record<s
     competitions.push({ _id: team.id, name: textOf(team.doc.name), competitionLocation: '' });
   }
   if (competitions.length === 0) return { competitions: [] };
-  const picked = asked ? connections.find(({ competition }) => competition.id === asked) : connections[0];
+  // A competition the team is not in (one picked for another team) is answered as none asked.
+  const own = asked ? connections.find(({ competition }) => competition.id === asked) : undefined;
+  const friendliesAsked = asked === team.id && friendlies.length > 0;
+  const picked = own ?? (friendliesAsked ? undefined : connections[0]);
   if (!picked) {
-    if (asked !== undefined && asked !== team.id) refuse('invalid');
-    if (friendlies.length === 0) refuse('invalid');
     const sides = teamDocsOf(
       db,
       friendlies.flatMap((row) => [row.home, row.away]),
@@ -228,16 +235,15 @@ function teamMatches(db: DB, team: TeamRow, asked: string | undefined): Record<s
   return answer;
 }
 
-/** The team's statistics in one connected competition ("-": the first one). */
+/**
+ * The team's statistics in one connected competition; "-", or a competition the team is not in
+ * (one picked for another team), gives the first one.
+ */
 function myTeamStats(db: DB, team: TeamRow, asked: string | undefined, caller: string) {
   const connections = connectionsOf(db, team);
   if (connections.length === 0) return { competitions: [] };
-  const picked =
-    asked === undefined || asked === '-'
-      ? connections[0]
-      : connections.find(({ competition }) => competition.id === asked);
-  if (!picked) refuse('invalid');
-  const { competition, slot } = picked;
+  const { competition, slot } =
+    connections.find(({ competition }) => competition.id === asked) ?? connections[0];
   const tableSlot = { ...slot.doc, _id: slot.id } as TableSlot;
   const answer: Record<string, unknown> = {
     stats: teamSeasonSummary(db, competition.doc, tableSlot),
