@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Select, Title } from '../../components';
 import { languages } from '../../helpers/constants';
-import { __, changeLocale, getLocale, LANGUAGE_CODES } from '../../i18n';
+import { __, changeLocale, getLocale, isInterfaceLanguage } from '../../i18n';
 import { isAnswer, settleReported, showUnreported } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
@@ -17,11 +17,10 @@ import { defaultStyle } from '../../styles';
  * for a code the service would refuse.
  */
 export function keptLanguage(stored: unknown): string {
-  const known = (code: unknown): code is string => (LANGUAGE_CODES as readonly unknown[]).includes(code);
-  if (known(stored)) return stored;
+  if (isInterfaceLanguage(stored)) return stored;
   if (stored === undefined || stored === null || stored === '') return 'en';
   const shown = getLocale();
-  return known(shown) ? shown : 'en';
+  return isInterfaceLanguage(shown) ? shown : 'en';
 }
 
 /** The interface language: a choice applies at once; Save gives it to the service. */
