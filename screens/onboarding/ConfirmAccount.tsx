@@ -93,7 +93,10 @@ export default function ConfirmAccount({
     delete confirmed.needConfirmation;
     // The account's language replaces the device's at once, before the signed-in screens draw.
     const language = confirmed.language;
-    if (isInterfaceLanguage(language) && language !== getLocale()) await changeLocale(language);
+    if (isInterfaceLanguage(language) && language !== getLocale()) {
+      await changeLocale(language);
+      storage.setAsync('language', language).catch(() => undefined);
+    }
     dispatch(UserActions.setUser(confirmed));
     if (account) storage.setInfo(confirmed).catch(() => undefined);
     if (finished) {

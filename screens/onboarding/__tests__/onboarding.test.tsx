@@ -342,6 +342,7 @@ describe('ConfirmAccount', () => {
       await settle();
       expect(getLocale()).toBe(shown);
       expect(store.getState().users.user.language).toBe(language);
+      if (shown !== 'en') expect(stored.get('language')).toBe(shown);
     },
   );
 
