@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { getLocale } from '../i18n';
+import { settleReported, showUnreported } from '../services/answers';
 import { DEFAULT_ACTION, getLastResponse } from '../services/platform/notifications';
 import { isUser, sameId, type User } from '../services/records/user';
 import { CompetitionRequests, UserRequests } from '../services/requests';
@@ -221,13 +222,16 @@ async function followLink(itemType: 'competition' | 'team', info: any, context: 
   const userId = (created ?? user)?._id;
   if (!userId) return;
 
-  const answer = await UserRequests.addToFavorite(itemId, userId, itemType).catch(() => undefined);
-  const item = isUser(answer) ? await fetchItem(itemType, itemId) : undefined;
+  const { answer, reported } = await settleReported(UserRequests.addToFavorite(itemId, userId, itemType));
+  const fetched = isUser(answer) ? await settleReported(fetchItem(itemType, itemId)) : undefined;
+  const item = fetched?.answer;
   if (!isUser(answer) || !item) {
     if (previousInfo) {
       if (previousInfo.value) await storage.setAsync('userInfo', previousInfo.value);
       else await storage.deleteAsync('userInfo');
     }
+    // Why the link led nowhere (a deleted item, say), unless the client has said it already.
+    showUnreported(context.dispatch, isUser(answer) ? null : answer, reported || Boolean(fetched?.reported));
     return;
   }
   const record: User = {

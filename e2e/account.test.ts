@@ -134,6 +134,23 @@ describe('the account tab in the browser', () => {
     await owner.context().close();
   });
 
+  it('opens the help centre and the terms of the serving origin', async () => {
+    const fan = await pageOf(ids.fan, ids.lake, 390);
+    for (const [row, path, heading] of [
+      ['help', '/help.html', 'Help center'],
+      ['terms', '/terms.html', 'Terms and privacy'],
+    ]) {
+      const opened = fan.context().waitForEvent('page');
+      await fan.getByTestId(`hub-row-${row}`).click();
+      const page = await opened;
+      await page.waitForLoadState();
+      assert.equal(page.url(), `${h.url}${path}`);
+      await page.getByRole('heading', { name: heading }).waitFor();
+      await page.close();
+    }
+    await fan.context().close();
+  });
+
   it('deletes the account of an organiser with his competitions, and the follower loses the league', async () => {
     const page = await pageOf(ids.second, ids.lake);
     await page.getByTestId('hub-row-profile').click();

@@ -130,6 +130,29 @@ describe('setting up a competition in the browser', () => {
     await page.getByTestId('preview-stage').getByText('Matchday 2 / 5', { exact: true }).waitFor();
     await page.screenshot({ path: screenshotPath('setup-preview-schedule') });
 
+    // A reload returns to the preview of the chosen table, with the table choice underneath.
+    await page.reload();
+    await waitForRoute(page, 'PreviewSchedule');
+    await page.getByTestId('preview-stage').getByText('Matchday 1 / 5', { exact: true }).waitFor();
+    await page.getByTestId('preview-match').first().waitFor();
+    const firstCard = await page.getByTestId('preview-match').first().innerText();
+    assert.deepEqual(
+      firstCard.match(/Team \d+/g),
+      chosen[0][0].map((slot: number) => `Team ${slot}`),
+    );
+    await page
+      .getByLabel(/(, back|^Go back)$/)
+      .filter({ visible: true })
+      .last()
+      .click();
+    await waitForRoute(page, 'ChooseBerger');
+    await page.getByTestId('berger-table').waitFor();
+    const firstDay = await page.getByTestId('berger-row').first().innerText();
+    assert.ok(firstDay.includes(`${chosen[0][0][0]} - ${chosen[0][0][1]}`), firstDay);
+    await page.getByTestId('preview-schedule').click();
+    await waitForRoute(page, 'PreviewSchedule');
+    await page.getByTestId('preview-match').first().waitFor();
+
     const scheduled = answered(page, `competition/schedule/${competitionId}`);
     await page.getByTestId('preview-finish').click();
     assert.equal((await scheduled).status(), 200);

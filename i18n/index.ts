@@ -56,8 +56,9 @@ function collectTables(): Record<string, TranslationTable> {
   return found;
 }
 
-function isInterfaceLanguage(code: string): boolean {
-  return (LANGUAGE_CODES as readonly string[]).includes(code);
+/** Whether the code is one of the interface languages. */
+export function isInterfaceLanguage(code: unknown): code is string {
+  return (LANGUAGE_CODES as readonly unknown[]).includes(code);
 }
 
 const pending = new Map<string, Promise<void>>();

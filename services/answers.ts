@@ -1,5 +1,6 @@
 import { __ } from '../i18n';
 import { InfoMessageActions, type InfoMessage } from '../store';
+import { clientAlerts } from './http';
 
 // How screens read an answer: success needs a record without `error`; null, `{}` and error answers
 // are failures, reported in the red banner with the translated error key or `serverError`.
@@ -40,6 +41,25 @@ export async function settle<T>(request: Promise<T> | (() => Promise<T>)): Promi
     console.warn('Request failed:', error);
     return null;
   }
+}
+
+/** A request's answer, and whether the client alerted about its failure itself (network, server error, update). */
+export async function settleReported<T>(
+  request: Promise<T> | (() => Promise<T>),
+): Promise<{ answer: T | null; reported: boolean }> {
+  const before = clientAlerts();
+  const answer = await settle(request);
+  return { answer, reported: clientAlerts() !== before };
+}
+
+/** The red banner for a failure the client has not alerted about already: one failure, one message. */
+export function showUnreported(
+  dispatch: (action: any) => unknown,
+  answer: unknown,
+  reported: boolean,
+  position?: InfoMessage['position'],
+) {
+  if (!reported) showFailure(dispatch, answer, position);
 }
 
 /** The form field a refusal names (`{error, field}`), if any. */

@@ -7,6 +7,7 @@ type Extra = {
   devServerUrl?: string;
   secretCode?: string;
   webSite?: string;
+  devWebSite?: string;
   downloadPage?: string;
   termsPage?: string;
   helpCentre?: string;
@@ -17,11 +18,15 @@ type Extra = {
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra) ?? {};
 
+/** The origin that served the web build; none on phones. */
+function servingOrigin(): string | undefined {
+  if (isWeb && typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
+  return undefined;
+}
+
 function defaultServerUrl(): string {
-  if (isWeb && typeof window !== 'undefined' && window.location?.origin) {
-    return `${window.location.origin}/api/`;
-  }
-  return extra.devServerUrl ?? 'http://localhost:8080/api/';
+  const origin = servingOrigin();
+  return origin ? `${origin}/api/` : (extra.devServerUrl ?? 'http://localhost:8080/api/');
 }
 
 /** Every request path is appended to the server address, so it ends in "/". */
@@ -30,6 +35,13 @@ function withSlash(url: string): string {
 }
 
 const serverUrl = withSlash(extra.serverUrl || defaultServerUrl());
+
+// The service's pages (share links, download, terms, help) live on the web site: by default the
+// origin that served the web build, so that its links load wherever the service runs.
+const origin = servingOrigin();
+const webSite = withSlash(
+  extra.webSite || (origin ? `${origin}/` : (extra.devWebSite ?? 'http://localhost:8080/')),
+);
 const secretCode = extra.secretCode ?? 'kickoraDevSecret000000';
 
 const config = {
@@ -41,10 +53,10 @@ const config = {
   },
   serverUrl,
   secretCode,
-  webSite: extra.webSite ?? 'http://localhost:8080/',
-  downloadPage: extra.downloadPage ?? 'http://localhost:8080/app.html',
-  termsPage: extra.termsPage ?? 'http://localhost:8080/terms.html',
-  helpCentre: extra.helpCentre ?? 'http://localhost:8080/help.html',
+  webSite,
+  downloadPage: extra.downloadPage || `${webSite}app.html`,
+  termsPage: extra.termsPage || `${webSite}terms.html`,
+  helpCentre: extra.helpCentre || `${webSite}help.html`,
   iosStorePage: extra.iosStorePage ?? '',
   androidStorePage: extra.androidStorePage ?? '',
   crashReportingAddress: extra.crashReportingAddress ?? '',

@@ -18,11 +18,21 @@ export function signature(clientId: string, path: string, secret: string, time: 
   return md5(`${clientId}/${path}${secret}${time}`);
 }
 
+// How many alerts the client has shown, so that a screen can tell whether a failure was reported.
+let alertsShown = 0;
+
+/** The number of alerts the client has shown so far. */
+export function clientAlerts(): number {
+  return alertsShown;
+}
+
 function showServerError() {
+  alertsShown++;
   alert(__('serverError'));
 }
 
 function showUpdate() {
+  alertsShown++;
   alert(__('updateApplication'), __('useLatestFeatures'), [
     { text: 'OK', onPress: () => void openStorePage() },
   ]);

@@ -13,7 +13,10 @@ import {
   type RedirectContext,
 } from '../redirects';
 
-jest.mock('../../i18n', () => ({ __: (key: string) => key, getLocale: () => 'de' }));
+jest.mock('../../i18n', () => ({
+  __: (key: string) => ({ notFound: 'Not found' })[key] ?? key,
+  getLocale: () => 'de',
+}));
 jest.mock('../../services/platform/notifications', () => ({
   getLastResponse: jest.fn(),
   DEFAULT_ACTION: 'default',
@@ -379,6 +382,21 @@ describe('following by link', () => {
     checkLink(`kickoraapp://c?i=${C1}`, context);
     await flush();
     expect(storedValues.has('userInfo')).toBe(false);
+  });
+
+  it.each([
+    ['a refused follow', { error: 'notFound' }, { _id: C1 }, 'Not found'],
+    ['an item that cannot be read', { _id: U1, myList: [] }, { error: 'notFound' }, 'serverError'],
+  ])('says why in the red banner after %s and keeps the selection', async (_case, followed, read, text) => {
+    const user = { _id: U1, onboardingDone: true, myList: [{ _id: C2, itemType: 'competition', role: 1 }] };
+    mocked(UserRequests.addToFavorite).mockResolvedValue(followed);
+    mocked(CompetitionRequests.getCompetition).mockResolvedValue(read);
+    const { store, navigation, context } = setup({ ...user, selectedCompetition: { _id: C2 } });
+    checkLink(`kickoraapp://c?i=${C1}`, context);
+    await flush();
+    expect(store.getState().infoMessage).toMatchObject({ color: 'red', text });
+    expect(store.getState().users.user.selectedCompetition).toEqual({ _id: C2 });
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('ends when the account answer carries no user', async () => {

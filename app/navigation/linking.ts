@@ -193,8 +193,17 @@ function withStateParams(state: any): any {
   // address anew, without it, as soon as it has opened the screen.
   const { path: _path, ...opened } = route;
   routes[index] = { ...(holdsSecret(route.name, params) ? opened : route), params };
+  // A screen that only one screen leads to gets it underneath, with the same parameters.
+  const below = OPENED_FROM[route.name];
+  if (below && routes[index - 1]?.name !== below) {
+    routes.splice(index, 0, { name: below, params });
+    return { ...state, routes, index: index + 1 };
+  }
   return { ...state, routes };
 }
+
+// The schedule preview shows the table chosen on the screen below it (its `key`).
+const OPENED_FROM: Record<string, string> = { PreviewSchedule: 'ChooseBerger' };
 
 const config = { screens: pathConfig() };
 

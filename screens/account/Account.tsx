@@ -27,6 +27,7 @@ import type { User } from '../../services/records/user';
 import type { AppDispatch, RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { hubRows, iAmRef, rowCount, type HubRowKey } from './hubRows';
+import { useLocaleTitle } from './localeTitle';
 import { deleteSelected, logOut } from './session';
 
 type RowLook = { label: string; icon: ComponentType<any>; color?: string };
@@ -82,7 +83,6 @@ export default function Account({ navigation }: { navigation: any }) {
   useLayoutEffect(() => {
     const opened = store.getState().users.user as User | null | undefined;
     navigation.setOptions({
-      title: __('account'),
       headerLeft: () => (
         <DrawerButton
           navigation={navigation}
@@ -93,6 +93,7 @@ export default function Account({ navigation }: { navigation: any }) {
     });
     // The drawer button keeps the counters of the moment the hub opened.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useLocaleTitle(navigation, 'account');
 
   if (!user) return <View style={styles.page} testID="screen-Account" />;
   const selection = user.selectedCompetition;

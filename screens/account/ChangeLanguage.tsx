@@ -1,23 +1,36 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Select, Title } from '../../components';
 import { languages } from '../../helpers/constants';
-import { __, changeLocale } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { __, changeLocale, getLocale, isInterfaceLanguage } from '../../i18n';
+import { isAnswer, settleReported, showUnreported } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 
+/**
+ * The code the screen starts from: the user's own, English without one, and the interface language
+ * for a code the service would refuse.
+ */
+export function keptLanguage(stored: unknown): string {
+  if (isInterfaceLanguage(stored)) return stored;
+  if (stored === undefined || stored === null || stored === '') return 'en';
+  const shown = getLocale();
+  return isInterfaceLanguage(shown) ? shown : 'en';
+}
+
 /** The interface language: a choice applies at once; Save gives it to the service. */
 export default function ChangeLanguage({ navigation }: { navigation: any }) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const [language, setLanguage] = useState<string>(
-    () => (store.getState().users.user as User | null | undefined)?.language || 'en',
+  // Bound to the user's language, so that a pick redraws this screen's texts as well.
+  useSelector((state: RootState) => (state.users.user as User | null | undefined)?.language);
+  const [language, setLanguage] = useState<string>(() =>
+    keptLanguage((store.getState().users.user as User | null | undefined)?.language),
   );
   const languageRef = useRef(language);
   const [loading, setLoading] = useState(false);
@@ -49,13 +62,12 @@ export default function ChangeLanguage({ navigation }: { navigation: any }) {
     const email = (store.getState().users.user as User | null | undefined)?.email;
     const body: Record<string, unknown> = { language: languageRef.current, skipEmail: 1 };
     if (email) body.email = email;
-    const answer = await settle(UserRequests.register(body));
+    const { answer, reported } = await settleReported(UserRequests.register(body));
     busy.current = false;
     setLoading(false);
-    // The choice stays applied on the device either way; the screen closes once the service has it.
+    // The choice is already applied and stored on the device: the screen closes whatever the answer.
     if (!isAnswer(answer) || !isUser((answer as { user?: unknown }).user)) {
-      showFailure(dispatch, answer);
-      return;
+      showUnreported(dispatch, answer, reported);
     }
     navigation.goBack();
   };

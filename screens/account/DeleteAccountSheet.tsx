@@ -11,7 +11,7 @@ type Props = {
   visible: boolean;
   checkText: string;
   myList: MyListItem[];
-  /** Deletes the account; gives the failure's text when it did not happen. */
+  /** Deletes the account; gives the failure's text when it did not happen (empty when the client said it). */
   onDelete: (competitions: 0 | 1, teams: 0 | 1) => Promise<string | undefined>;
   onCancel: () => void;
 };

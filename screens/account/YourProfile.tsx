@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
+import { errorText, isAnswer, settleReported, showUnreported } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -75,7 +75,9 @@ export default function YourProfile({ navigation }: { navigation: any }) {
       finish();
       return;
     }
-    const answer: any = await settle(UserRequests.account(profilePayload(form.getValues())));
+    const { answer, reported } = await settleReported<any>(
+      UserRequests.account(profilePayload(form.getValues())),
+    );
     const found = answer && typeof answer === 'object' ? answer.user : undefined;
     if (answer && typeof answer === 'object' && (answer.invalidEmail || answer.error === 'emailTaken')) {
       emailError.current = answer.invalidEmail;
@@ -85,7 +87,7 @@ export default function YourProfile({ navigation }: { navigation: any }) {
       return;
     }
     if (!isAnswer(answer) || !isUser(found)) {
-      showFailure(dispatch, answer);
+      showUnreported(dispatch, answer, reported);
       finish();
       return;
     }
@@ -107,12 +109,14 @@ export default function YourProfile({ navigation }: { navigation: any }) {
     }
   };
 
-  /** The deletion, once the sheet's check passed: the account's keys go only after the service's success. */
+  /**
+   * The deletion, once the sheet's check passed: the account's keys go only after the service's
+   * success. A failure is said once: by the client's alert, else in the sheet.
+   */
   const deleteAccount = async (competitions: 0 | 1, teams: 0 | 1): Promise<string | undefined> => {
-    const answer = await settle(UserRequests.deleteAccount(competitions, teams));
+    const { answer, reported } = await settleReported(UserRequests.deleteAccount(competitions, teams));
     if (!isAnswer(answer) || (answer as { success?: unknown }).success !== true) {
-      showFailure(dispatch, answer);
-      return errorText(answer);
+      return reported ? '' : errorText(answer);
     }
     forgetAccount(dispatch);
     return undefined;

@@ -4,12 +4,19 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { Button, NumericValue, Select, Switch, Title } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showUnreported } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from '../onboarding/headerItems';
-import { changedForm, playoffBody, playoffFormOf, pointsOptions, type PlayoffForm } from './playoffForm';
+import {
+  changedForm,
+  playoffBody,
+  playoffFormOf,
+  pointsOptions,
+  stageMax,
+  type PlayoffForm,
+} from './playoffForm';
 
 type Props = { navigation: any; route: { params?: { competitionId?: string } } };
 
@@ -83,7 +90,7 @@ export default function PlayOffSettings({ navigation, route }: Props) {
     if (running.current || !competitionId) return;
     running.current = true;
     setLoading(true);
-    const answer = await settle(() =>
+    const { answer, reported } = await settleReported(() =>
       CompetitionRequests.savePlayoff(playoffBody(competitionId, formRef.current)),
     );
     running.current = false;
@@ -91,7 +98,7 @@ export default function PlayOffSettings({ navigation, route }: Props) {
     setLoading(false);
     const saved = isAnswer(answer) ? answer.competition : undefined;
     if (!saved || typeof saved !== 'object') {
-      showFailure(dispatch, answer);
+      showUnreported(dispatch, answer, reported);
       return;
     }
     const user = store.getState().users.user;
@@ -122,18 +129,17 @@ export default function PlayOffSettings({ navigation, route }: Props) {
   }, [navigation, loading]);
 
   const setVal = (name: string, value: unknown) => setForm((current) => changedForm(current, name, value));
-  const max = Math.max(1, form.nrTeams);
 
   return (
     <View style={styles.page} testID="screen-PlayOffSettings">
       <ScrollView contentContainerStyle={styles.body}>
         <Title header="play-Off" />
-        <StageFields stage="playoff" form={form} max={max} setVal={setVal} />
+        <StageFields stage="playoff" form={form} max={stageMax(form, 'playoff')} setVal={setVal} />
         <Title header="playOut" style={styles.section} />
         <Text style={[defaultStyle.Heading5, styles.rest]} testID="playout-rest">
           {__('restOfTeams', { count: form.playoutTeams })}
         </Text>
-        <StageFields stage="playout" form={form} max={max} setVal={setVal} />
+        <StageFields stage="playout" form={form} max={stageMax(form, 'playout')} setVal={setVal} />
         <Button
           type="secondary"
           label={__('save')}

@@ -47,6 +47,15 @@ export function changedForm(form: PlayoffForm, field: string, value: unknown): P
   return next;
 }
 
+/**
+ * The highest count a stage's stepper offers: the play-off up to every team (the play-out takes the
+ * rest), the play-out only the teams the play-off leaves, so that no team is in both.
+ */
+export function stageMax(form: PlayoffForm, stage: 'playoff' | 'playout'): number {
+  if (stage === 'playoff') return Math.max(1, form.nrTeams);
+  return Math.max(0, form.nrTeams - form.playoffTeams);
+}
+
 /** The save's record: the six values, a second-round flag only once it is stored or toggled. */
 export function playoffBody(competitionId: string, form: PlayoffForm) {
   const playoffSettings: PlayoffConfig = {

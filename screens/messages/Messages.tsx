@@ -21,7 +21,7 @@ import {
 import { getCount } from '../../helpers/userHelper';
 import { __ } from '../../i18n';
 import { AddBluePlus, BallIcon, FlagIcon, IconFootballPlayer, IconLinkActive } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showUnreported } from '../../services/answers';
 import type { InboxMessage } from '../../services/records/message';
 import type { User } from '../../services/records/user';
 import { MessageRequests, UserRequests } from '../../services/requests';
@@ -221,11 +221,15 @@ export default function Messages({ navigation }: { navigation: any }) {
         return mounted.current && seq === loadSeq.current && !!now && bucketOf(now) === key;
       };
       if (isAdminRole(item.role) && tab === 0) {
-        const answer = await settle(MessageRequests.getMessages(item._id, item.itemType));
-        if (!stillWanted() || tabRef.current !== 0) return;
+        const { answer, reported } = await settleReported(
+          MessageRequests.getMessages(item._id, item.itemType),
+        );
+        if (!stillWanted()) return;
+        // The tab changed without a load of its own: load what is shown now.
+        if (tabRef.current !== 0) return void refreshRef.current(false);
+        // A failed load leaves the list area empty (no "no messages" card) until a later one succeeds.
         if (!isAnswer(answer) || !Array.isArray(answer.messages)) {
-          setLoading(false);
-          showFailure(dispatch, answer);
+          showUnreported(dispatch, answer, reported);
           return;
         }
         const list = answer.messages as InboxMessage[];
@@ -241,14 +245,14 @@ export default function Messages({ navigation }: { navigation: any }) {
         setLoading(false);
         return;
       }
-      const answer = await settle(MessageRequests.getNews(item._id, item.itemType));
-      if (!stillWanted() || tabRef.current !== tab) return;
+      const { answer, reported } = await settleReported(MessageRequests.getNews(item._id, item.itemType));
+      if (!stillWanted()) return;
+      if (tabRef.current !== tab) return void refreshRef.current(false);
       if (
         answer === null ||
         (answer && typeof answer === 'object' && !Array.isArray(answer) && answer.error)
       ) {
-        setLoading(false);
-        showFailure(dispatch, answer);
+        showUnreported(dispatch, answer, reported);
         return;
       }
       setMessages(Array.isArray(answer) ? (answer as InboxMessage[]) : []);
@@ -256,6 +260,8 @@ export default function Messages({ navigation }: { navigation: any }) {
     },
     [dispatch, setPlus, store],
   );
+  const refreshRef = useRef(refresh);
+  refreshRef.current = refresh;
 
   // Opening: the title once, the drawer button with the counters of this moment, the first load.
   useLayoutEffect(() => {
@@ -295,6 +301,7 @@ export default function Messages({ navigation }: { navigation: any }) {
     if (admin === twoTabs) return;
     setTwoTabs(admin);
     setSelectedTab(admin ? 0 : 1);
+    tabRef.current = admin ? 0 : 1;
     setPlus(admin);
   }, [role]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -304,7 +311,8 @@ export default function Messages({ navigation }: { navigation: any }) {
   useEffect(() => {
     const before = previousSelection.current;
     previousSelection.current = selectionId;
-    if (selectionId !== undefined && before !== selectionId) refresh(false, isAdminRole(role) ? 0 : 1);
+    // The tab shown at this moment (the mode effect above has already switched it for a new role).
+    if (selectionId !== undefined && before !== selectionId) refresh(false);
   }, [selectionId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // The shown tab's unread counter goes back to 0 on the service.
@@ -338,11 +346,11 @@ export default function Messages({ navigation }: { navigation: any }) {
   const dismiss = async (message: InboxMessage) => {
     if (dismissing) return;
     setDismissing(message._id);
-    const answer = await settle(MessageRequests.removeMessages(message._id));
+    const { answer, reported } = await settleReported(MessageRequests.removeMessages(message._id));
     if (!mounted.current) return;
     setDismissing(undefined);
     if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
+      showUnreported(dispatch, answer, reported);
       return;
     }
     setToReject(undefined);

@@ -13,7 +13,13 @@ import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setu
 
 export const MAX_VARIANT = 50;
 
-type Props = { navigation: any; route?: { params?: { fromAccount?: boolean } } };
+type Props = { navigation: any; route?: { params?: { fromAccount?: boolean; key?: number | string } } };
+
+/** A variant number from a route parameter, within 0 to the last variant. */
+export function variantOf(value: unknown): number {
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) ? Math.max(0, Math.min(MAX_VARIANT, n)) : 0;
+}
 
 /** The cached pairing tables of a team count, variant v at place v. */
 export function cachedTables(
@@ -23,6 +29,26 @@ export function cachedTables(
   const cache = sharedData?.bergerTables;
   const list = cache && typeof cache === 'object' ? cache[String(nrTeams)] : undefined;
   return Array.isArray(list) ? list : [];
+}
+
+/** Fetches a variant of the pairing table and keeps it beside the others of its team count. */
+export async function fetchTable(
+  dispatch: any,
+  store: { getState: () => RootState },
+  nrTeams: number,
+  variant: number,
+): Promise<BergerTable | undefined> {
+  const userId = store.getState().users.user?._id;
+  const answer = await settle(CompetitionRequests.getBergerTable(userId, nrTeams, variant));
+  if (!isAnswer(answer) || !Array.isArray(answer.schedule)) {
+    showFailure(dispatch, answer);
+    return undefined;
+  }
+  const next = [...cachedTables(store.getState().sharedData, nrTeams)];
+  next[variant] = answer.schedule;
+  dispatch(SharedDataActions.setVal({ bergerTables: { [nrTeams]: next } }));
+  clearFailure(dispatch, store.getState);
+  return answer.schedule;
 }
 
 /**
@@ -57,29 +83,25 @@ export default function ChooseBerger({ navigation, route }: Props) {
   const store = useStore<RootState>();
   const user = useSelector((state: RootState) => state.users.user) as User | null | undefined;
   const nrTeams = Number(user?.selectedCompetition?.nrTeams) || 0;
-  const [key, setKey] = useState(0);
+  // The chosen variant travels in the route, so that a reload or the way back finds it.
+  const [key, setKey] = useState(() => variantOf(route?.params?.key));
   const [tables, setTables] = useState<(BergerTable | undefined)[]>(() =>
     cachedTables(store.getState().sharedData, nrTeams),
   );
   const tablesRef = useRef(tables);
-  const keyRef = useRef(0);
+  const keyRef = useRef(key);
   const [loading, setLoading] = useState(false);
   const [, setSubmitted] = useState(false);
   const saveRef = useRef<() => void>(() => undefined);
 
   const fetchVariant = async (variant: number) => {
-    const userId = store.getState().users.user?._id;
     setLoading(true);
-    const answer = await settle(CompetitionRequests.getBergerTable(userId, nrTeams, variant));
-    if (isAnswer(answer) && Array.isArray(answer.schedule)) {
+    const table = await fetchTable(dispatch, store, nrTeams, variant);
+    if (table) {
       const next = [...tablesRef.current];
-      next[variant] = answer.schedule;
+      next[variant] = table;
       tablesRef.current = next;
       setTables(next);
-      dispatch(SharedDataActions.setVal({ bergerTables: { [nrTeams]: next } }));
-      clearFailure(dispatch, store.getState);
-    } else {
-      showFailure(dispatch, answer);
     }
     setLoading(false);
   };
@@ -93,14 +115,16 @@ export default function ChooseBerger({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  // Once the team count is known (after a reload, when the selection has been restored).
   useEffect(() => {
-    void fetchVariant(0);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (nrTeams > 0) void fetchVariant(keyRef.current);
+  }, [nrTeams]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const page = (_name: string, value: number) => {
-    const variant = Math.max(0, Math.min(MAX_VARIANT, value));
+    const variant = variantOf(value);
     keyRef.current = variant;
     setKey(variant);
+    navigation.setParams?.({ key: variant });
     if (!tablesRef.current[variant]) void fetchVariant(variant);
   };
 
@@ -124,7 +148,11 @@ export default function ChooseBerger({ navigation, route }: Props) {
           className="plainText"
           label={__('previewSchedule')}
           onPress={() => {
-            if (!loading) navigation.navigate('PreviewSchedule', { key });
+            if (!loading)
+              navigation.navigate(
+                'PreviewSchedule',
+                route?.params?.fromAccount ? { key, fromAccount: true } : { key },
+              );
           }}
           testID="preview-schedule"
         />

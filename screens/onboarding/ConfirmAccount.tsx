@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Input, Title, useForm, type RuleList } from '../../components';
-import { __ } from '../../i18n';
+import { __, changeLocale, getLocale, isInterfaceLanguage } from '../../i18n';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -91,6 +91,12 @@ export default function ConfirmAccount({
       : { ...current };
     confirmed.onboardingDone = current.selectedCompetition?.onboardingDone;
     delete confirmed.needConfirmation;
+    // The account's language replaces the device's at once, before the signed-in screens draw.
+    const language = confirmed.language;
+    if (isInterfaceLanguage(language) && language !== getLocale()) {
+      await changeLocale(language);
+      storage.setAsync('language', language).catch(() => undefined);
+    }
     dispatch(UserActions.setUser(confirmed));
     if (account) storage.setInfo(confirmed).catch(() => undefined);
     if (finished) {

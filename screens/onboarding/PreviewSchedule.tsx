@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Select, TeamLogo } from '../../components';
 import { __ } from '../../i18n';
@@ -8,7 +8,7 @@ import type { BergerTable } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { cachedTables, saveTable } from './ChooseBerger';
+import { cachedTables, fetchTable, saveTable, variantOf } from './ChooseBerger';
 import { HeaderLink } from './headerItems';
 import { isAnswer, settle, showFailure } from './setupHelpers';
 import { numbered } from './teamCounts';
@@ -39,10 +39,15 @@ export function MatchRow({ team }: { team?: Slot }) {
 export default function PreviewSchedule({ navigation, route }: Props) {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const [source] = useState<BergerTable>(() => {
+  const variant = variantOf(route?.params?.key);
+  const nrTeams = useSelector(
+    (state: RootState) => Number(state.users.user?.selectedCompetition?.nrTeams) || 0,
+  );
+  const competitionId = useSelector((state: RootState) => state.users.user?.selectedCompetition?._id);
+  const [source, setSource] = useState<BergerTable>(() => {
     const state = store.getState();
     const tables = cachedTables(state.sharedData, state.users.user?.selectedCompetition?.nrTeams);
-    return tables[Number(route?.params?.key) || 0] ?? [];
+    return tables[variant] ?? [];
   });
   const [existingTeams, setExistingTeams] = useState<Slot[]>([]);
   const [selectedStage, setSelectedStage] = useState(0);
@@ -71,9 +76,21 @@ export default function PreviewSchedule({ navigation, route }: Props) {
     });
   }, [navigation]);
 
+  // After a reload the chosen table is no longer at hand: it is fetched again.
   useEffect(() => {
-    void readSlots();
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    if (source.length > 0 || nrTeams <= 0) return;
+    let open = true;
+    void fetchTable(dispatch, store, nrTeams, variant).then((table) => {
+      if (open && table) setSource(table);
+    });
+    return () => {
+      open = false;
+    };
+  }, [nrTeams]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (competitionId) void readSlots();
+  }, [competitionId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onPull = async () => {
     setRefreshing(true);

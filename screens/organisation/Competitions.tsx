@@ -95,6 +95,7 @@ export default function Competitions({
       <View style={styles.federation} testID="competitions-federation">
         <Button
           type="plain"
+          className="plainText"
           disabled
           label={
             user?.federation ? (
@@ -152,6 +153,7 @@ export default function Competitions({
       ))}
       <Button
         type="plain"
+        className="plainText"
         label={__('createCompetition')}
         icon={<AddCircle width={20} height={20} />}
         onPress={initComp}

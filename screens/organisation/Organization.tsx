@@ -185,6 +185,7 @@ export default function Organization({ navigation }: { navigation: any }) {
         ))}
         <Button
           type="plain"
+          className="plainText"
           label={__('createChampionship')}
           icon={<AddCircle width={20} height={20} />}
           loading={loading}

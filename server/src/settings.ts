@@ -25,6 +25,8 @@ export type Settings = {
   androidStorePage: string;
   /** The terms page served at /terms.html; an operator replaces the file. */
   termsFile: string;
+  /** The help page served at /help.html; an operator replaces the file. */
+  helpFile: string;
 };
 
 const DEFAULT_SECRET = 'kickoraDevSecret000000';
@@ -68,6 +70,9 @@ export function readSettings(
       env.KICKORA_ANDROID_STORE_PAGE || 'https://play.google.com/store/apps/details?id=com.kickora.app',
     termsFile: path.resolve(
       env.KICKORA_TERMS_FILE || path.join(import.meta.dirname, '..', 'pages', 'terms.html'),
+    ),
+    helpFile: path.resolve(
+      env.KICKORA_HELP_FILE || path.join(import.meta.dirname, '..', 'pages', 'help.html'),
     ),
   };
   return { ...settings, ...overrides };

@@ -204,6 +204,13 @@ describe('account deletion', () => {
             body: { name: 'Nobody' },
           });
           assert.deepEqual([edit.status, edit.body], [400, { error: 'noRights' }]);
+          // An old share link cannot put it back in a list.
+          const follow = await call(app, {
+            path: `competition/addToFavorite/${own.id}/${fan}/competition`,
+            clientId: fan,
+          });
+          assert.deepEqual([follow.status, follow.body], [400, { error: 'notFound' }]);
+          assert.ok(!loadUser(db, fan)!.myList!.some((item) => item._id === own.id));
           assert.equal(
             db.prepare('SELECT 1 FROM slot_invitations WHERE team = ?').get(own.slots[0]),
             undefined,

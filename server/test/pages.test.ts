@@ -141,11 +141,16 @@ describe('the download page, the terms page and unknown /api/ paths', () => {
         }
       });
 
-      it('serves the terms page from its file', async () => {
-        const page = await app.inject({ method: 'GET', url: '/terms.html' });
-        assert.equal(page.statusCode, 200);
-        assert.match(String(page.headers['content-type']), /text\/html/);
-        assert.equal(page.body, fs.readFileSync(app.ctx.settings.termsFile, 'utf8'));
+      it('serves the terms and the help page from their files, never the app', async () => {
+        for (const [url, file] of [
+          ['/terms.html', app.ctx.settings.termsFile],
+          ['/help.html', app.ctx.settings.helpFile],
+        ]) {
+          const page = await app.inject({ method: 'GET', url });
+          assert.equal(page.statusCode, 200, url);
+          assert.match(String(page.headers['content-type']), /text\/html/);
+          assert.equal(page.body, fs.readFileSync(file, 'utf8'));
+        }
       });
     });
   }

@@ -113,6 +113,29 @@ describe('browser addresses of the screens', () => {
     expect(leaf(toState(toPath(invitation))).path).toContain('code=T-77');
   });
 
+  it.each([
+    [['Onboarding'], ['ChooseBerger', 'PreviewSchedule']],
+    [['CreateNew'], ['AddCompetition', 'ChooseBerger', 'PreviewSchedule']],
+    [
+      ['Root', 'account'],
+      ['Account', 'ChooseBerger', 'PreviewSchedule'],
+    ],
+  ])('reopens the schedule preview under %j above the table choice with its variant', (above, stack) => {
+    const chain = [
+      ...above.map((name) => [name] as [string]),
+      ['PreviewSchedule', { key: 2 }] as [string, any],
+    ];
+    const state = toState(toPath(nest(...chain)));
+    let inner = state;
+    while (inner.routes[inner.index ?? inner.routes.length - 1].state) {
+      inner = inner.routes[inner.index ?? inner.routes.length - 1].state;
+    }
+    expect(inner.routes.map((route: any) => route.name)).toEqual(stack);
+    expect(inner.index ?? inner.routes.length - 1).toBe(stack.length - 1);
+    expect(inner.routes.at(-2).params).toEqual({ key: 2 });
+    expect(leaf(state).params).toEqual({ key: 2 });
+  });
+
   it('leaves follow links to the app', () => {
     expect(toState('/--/c?i=abc')).toBeUndefined();
   });

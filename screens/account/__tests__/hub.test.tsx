@@ -8,13 +8,18 @@ import { CompetitionRequests, UserRequests } from '../../../services/requests';
 import storage from '../../../services/storage';
 import { UserActions, rootReducer } from '../../../store';
 import Account from '../Account';
+import Staff from '../Staff';
 import { hubRows, iAmRef } from '../hubRows';
 import { deleteSelected, logOut } from '../session';
 
 jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/platform/browser', () => ({ openPage: jest.fn(async () => undefined) }));
 jest.mock('../../../services/requests', () => ({
-  CompetitionRequests: { removeCompetition: jest.fn(), getCompetition: jest.fn() },
+  CompetitionRequests: {
+    removeCompetition: jest.fn(),
+    getCompetition: jest.fn(),
+    getMembers: jest.fn(async () => []),
+  },
   UserRequests: { removeToken: jest.fn(async () => ({ success: true })) },
 }));
 jest.mock('../../../services/storage', () => ({
@@ -325,5 +330,38 @@ describe('deleting the selected item', () => {
       expect(user.selectedCompetition).toEqual(list[2]);
       expect(user.myList).toEqual([list[2]]);
     }
+  });
+});
+
+describe('titles of the account screens that stay open under a language change', () => {
+  afterAll(() => jest.requireActual('../../../i18n').changeLocale('en'));
+
+  it.each([
+    [Account, 'Account', 'Konto'],
+    [Staff, 'Staff & Referees', 'Personal und Schiedsrichter'],
+  ])('%p is titled "%s", then "%s" once German is picked', async (Screen, english, german) => {
+    const { changeLocale } = jest.requireActual('../../../i18n');
+    await act(() => changeLocale('en'));
+    const user = userWith({ itemType: 'competition', role: 1, type: 1 });
+    const store = createStore(rootReducer);
+    store.dispatch(UserActions.setUser(user));
+    const navigation = { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
+    render(
+      <Provider store={store}>
+        <Screen navigation={navigation} />
+      </Provider>,
+    );
+    const title = () =>
+      navigation.setOptions.mock.calls
+        .map((call) => call[0].title)
+        .filter(Boolean)
+        .at(-1);
+    expect(title()).toBe(english);
+    await act(() => changeLocale('de'));
+    act(() => {
+      store.dispatch(UserActions.setUser({ ...user, language: 'de' }));
+    });
+    await flush();
+    expect(title()).toBe(german);
   });
 });

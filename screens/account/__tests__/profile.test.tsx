@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { getLocale } from '../../../i18n';
+import { alert } from '../../../services/platform/dialogs';
 import { UserRequests } from '../../../services/requests';
 import storage from '../../../services/storage';
 import { UserActions, rootReducer } from '../../../store';
@@ -10,6 +11,7 @@ import ChangeLanguage from '../ChangeLanguage';
 import { checkText, confirmsDeletion } from '../profileRules';
 import YourProfile from '../YourProfile';
 
+jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/requests', () => ({
   UserRequests: { account: jest.fn(), deleteAccount: jest.fn(), register: jest.fn() },
 }));
@@ -222,7 +224,10 @@ describe('deleting the account', () => {
 });
 
 describe('changing the language', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    await act(() => jest.requireActual('../../../i18n').changeLocale('en'));
+  });
   afterAll(() => {
     const { changeLocale } = jest.requireActual('../../../i18n');
     changeLocale('en');
@@ -243,16 +248,37 @@ describe('changing the language', () => {
     expect(store.getState().users.user?.language).toBe('de');
     expect(storage.setInfo).toHaveBeenCalledWith(expect.objectContaining({ language: 'de' }));
 
-    mocked(UserRequests.register).mockResolvedValueOnce({ error: 'invalid' });
-    await press('language-save');
-    expect(navigation.goBack).not.toHaveBeenCalled();
     mocked(UserRequests.register).mockResolvedValueOnce({ user: { _id: 'u1', language: 'de' } });
     await press('language-save');
     expect(mocked(UserRequests.register).mock.calls.map((call) => call[0])).toEqual([
       { language: 'de', skipEmail: 1 },
-      { language: 'de', skipEmail: 1 },
     ]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws its own texts in the picked language and goes back even when the service refuses', async () => {
+    const { navigation } = renderScreen({ language: 'en' }, ChangeLanguage);
+    expect(screen.getByText('Languages')).toBeTruthy();
+    choose('🇩🇪   Deutsch');
+    await flush();
+    expect(screen.getByText('Sprachen')).toBeTruthy();
+    mocked(UserRequests.register).mockResolvedValueOnce({ error: 'invalidValue' });
+    await press('language-save');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // stored language, interface language, code sent
+    ['xx', 'de', 'de'],
+    ['el', 'de', 'el'],
+    [undefined, 'en', 'en'],
+  ])('with a stored %s and the interface in %s sends %s', async (stored, shown, sent) => {
+    const { changeLocale } = jest.requireActual('../../../i18n');
+    await act(() => changeLocale(shown));
+    mocked(UserRequests.register).mockResolvedValueOnce({ user: { _id: 'u1' } });
+    renderScreen({ language: stored }, ChangeLanguage);
+    await press('language-save');
+    expect(UserRequests.register).toHaveBeenCalledWith({ language: sent, skipEmail: 1 });
   });
 
   it('starts from English for a user without a language and sends the address of one who has it', async () => {
@@ -261,5 +287,56 @@ describe('changing the language', () => {
     expect(screen.getByText('🇺🇸   English')).toBeTruthy();
     await press('language-save');
     expect(UserRequests.register).toHaveBeenCalledWith({ email: 'a@b.test', language: 'en', skipEmail: 1 });
+  });
+});
+
+describe('one failure, one message', () => {
+  const http = jest.requireActual('../../../services/http');
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (global as any).fetch = jest.fn(async () => {
+      throw new Error('offline');
+    });
+  });
+
+  async function deleteAccount() {
+    await press('profile-delete-account');
+    type('delete-confirmation', 'a@b.test');
+    await press('delete-account-confirm');
+  }
+
+  it.each([
+    ['the profile save', 'account', async () => press('profile-save'), YourProfile],
+    ['the account deletion', 'deleteAccount', deleteAccount, YourProfile],
+    ['the language save', 'register', async () => press('language-save'), ChangeLanguage],
+  ])('%s that cannot reach the service shows the client alert alone', async (_case, request, act, Screen) => {
+    mocked((UserRequests as any)[request]).mockImplementation(() => http.post('users/x', {}));
+    const { store } = renderScreen({ email: 'a@b.test', allowEmailUpdate: true }, Screen);
+    await act();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(store.getState().infoMessage.text).toBeFalsy();
+    expect(screen.queryByTestId('delete-failure')).toBeNull();
+  });
+
+  it.each([
+    ['the profile save', 'account', async () => press('profile-save'), YourProfile],
+    ['the language save', 'register', async () => press('language-save'), ChangeLanguage],
+  ])('%s refused by the service shows the red banner alone', async (_case, request, act, Screen) => {
+    mocked((UserRequests as any)[request]).mockResolvedValue({ error: 'noRights' });
+    const { store } = renderScreen({ email: 'a@b.test', allowEmailUpdate: true }, Screen);
+    await act();
+    expect(alert).not.toHaveBeenCalled();
+    expect(store.getState().infoMessage.text).toBe("You don't have rights to edit this");
+  });
+
+  it('a refused deletion says why in the sheet alone', async () => {
+    mocked(UserRequests.deleteAccount).mockResolvedValue({ error: 'noRights' });
+    const { store } = renderScreen({ email: 'a@b.test' });
+    await deleteAccount();
+    expect(screen.getByTestId('delete-failure').props.children).toBe("You don't have rights to edit this");
+    expect(store.getState().infoMessage.text).toBeFalsy();
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -81,9 +81,13 @@ describe('PlayOffSettings', () => {
 
     fireEvent.press(screen.getByTestId('playoff-teams-plus'));
     expect([shown('playoff-teams'), shown('playout-teams')]).toEqual([8, 8]);
+    // The play-out takes only the teams the play-off leaves: the service refuses 8 + 10 of 16.
     fireEvent.press(screen.getByTestId('playout-teams-plus'));
     fireEvent.press(screen.getByTestId('playout-teams-plus'));
-    expect([shown('playoff-teams'), shown('playout-teams')]).toEqual([8, 10]);
+    expect([shown('playoff-teams'), shown('playout-teams')]).toEqual([8, 8]);
+    fireEvent.press(screen.getByTestId('playout-teams-minus'));
+    fireEvent.press(screen.getByTestId('playout-teams-minus'));
+    expect([shown('playoff-teams'), shown('playout-teams')]).toEqual([8, 6]);
     fireEvent(screen.getByTestId('playoff-second-round'), 'valueChange', true);
 
     fireEvent.press(screen.getByTestId('playoff-save'));
@@ -94,13 +98,20 @@ describe('PlayOffSettings', () => {
       _id: 'c1',
       playoffSettings: {
         playoffTeams: 8,
-        playoutTeams: 10,
+        playoutTeams: 6,
         playoffPoints: 1,
         playoutPoints: 1,
         playoffSecondRound: 1,
       },
     });
-    const saved = { playoffTeams: 8, playoutTeams: 8, playoffPoints: 1, playoutPoints: 1 };
+    // The service answers the settings as it stored them.
+    const saved = {
+      playoffTeams: 8,
+      playoutTeams: 6,
+      playoffPoints: 1,
+      playoutPoints: 1,
+      playoffSecondRound: 1,
+    };
     await act(async () => answer({ competition: { _id: 'c1', nrTeams: 16, playoffSettings: saved } }));
     expect(store.getState().users.user?.selectedCompetition).toMatchObject({
       _id: 'c1',
@@ -109,6 +120,26 @@ describe('PlayOffSettings', () => {
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    // play-off, play-out stored; pressed; counts shown; whether each "+" is inactive
+    [4, 6, 'playout-teams-plus', [4, 7], [false, false]],
+    [4, 12, 'playout-teams-plus', [4, 12], [false, true]],
+    [15, 1, 'playoff-teams-plus', [16, 0], [true, true]],
+    [16, 0, 'playoff-teams-minus', [15, 1], [false, true]],
+  ])(
+    '%s and %s of 16, after %s, shows %j with "+" inactive %j',
+    async (playoffTeams, playoutTeams, pressed, counts, inactive) => {
+      requests.getCompetition.mockResolvedValue(null);
+      show({ _id: 'c1', nrTeams: 16, playoffSettings: { playoffTeams, playoutTeams } });
+      await flush();
+      fireEvent.press(screen.getByTestId(pressed));
+      expect([shown('playoff-teams'), shown('playout-teams')]).toEqual(counts);
+      const plusInactive = (id: string) =>
+        screen.getByTestId(`${id}-plus`).props.accessibilityState?.disabled === true;
+      expect([plusInactive('playoff-teams'), plusInactive('playout-teams')]).toEqual(inactive);
+    },
+  );
 
   it.each([
     ['a refusal', { error: 'invalidValue' }],

@@ -163,17 +163,55 @@ describe('Messages', () => {
     expect(users.resetNotification).toHaveBeenCalledTimes(2);
   });
 
-  it('reloads on the "messages" signal and clears it; a failed load ends the wait with the banner', async () => {
+  it('reloads on the "messages" signal and clears it; a failed load shows the banner, not "no messages"', async () => {
     const { store } = show(Messages, user(0));
     await flush();
-    messages.getNews.mockRejectedValueOnce(new Error('offline'));
+    expect(screen.getByText('There are currently no messages')).toBeTruthy();
+    messages.getNews.mockResolvedValueOnce({ error: 'noRights' });
     act(() => {
       store.dispatch(RefreshActions.set('messages'));
     });
     await flush();
     expect(messages.getNews).toHaveBeenCalledTimes(2);
     expect(store.getState().refresh.page).toBeFalsy();
-    expect(screen.getByText('There are currently no messages')).toBeTruthy();
+    expect((store.getState().infoMessage as any).text).toBe("You don't have rights to edit this");
+    expect(screen.queryByTestId('messages-empty')).toBeNull();
+  });
+
+  it('an inbox that fails to arrive shows the client alert alone, and no "no messages" card', async () => {
+    const http = jest.requireActual('../../../services/http');
+    (global as any).fetch = jest.fn(async () => {
+      throw new Error('offline');
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    messages.getMessages.mockImplementation(() => http.get('messages/get/c1/competition'));
+    const { store } = show(Messages, user(1));
+    await flush();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith("Couldn't connect to server, please contact support");
+    expect(store.getState().infoMessage.text).toBeFalsy();
+    expect(screen.queryByTestId('messages-empty')).toBeNull();
+  });
+
+  it("with the news tab shown, another selection loads that selection's news", async () => {
+    const { store } = show(Messages, user(1));
+    await flush();
+    fireEvent.press(screen.getByTestId('messages-tab-news'));
+    await flush();
+    messages.getMessages.mockClear();
+    messages.getNews.mockResolvedValue([news(5)]);
+    act(() => {
+      store.dispatch(
+        UserActions.setUser(
+          user(1, { selectedCompetition: { _id: 'c2', itemType: 'competition', role: 1 } }),
+        ),
+      );
+    });
+    await flush();
+    expect(messages.getNews).toHaveBeenLastCalledWith('c2', 'competition');
+    expect(messages.getMessages).not.toHaveBeenCalled();
+    expect(screen.getByTestId('news-row-0')).toBeTruthy();
   });
 });
 

@@ -323,6 +323,29 @@ describe('ConfirmAccount', () => {
     expect(await screen.findByTestId('screen-Root')).toBeTruthy();
   });
 
+  it.each([
+    ['de', 'de'],
+    ['xx', 'en'],
+  ])(
+    'a confirmed account whose language is %s turns the interface to %s at once',
+    async (language, shown) => {
+      const store = await openWith({ ...finished, onboardingDone: true });
+      validateCode.mockResolvedValue({ status: -1 });
+      mocked(UserRequests.getUser).mockResolvedValueOnce({
+        _id: 's1',
+        language,
+        myList: [{ _id: 'c1', itemType: 'competition', role: 1 }],
+        selectedCompetition: { ...finished, role: 1 },
+      });
+      fireEvent.changeText(screen.getByTestId('confirm-code'), '123456');
+      fireEvent.press(screen.getByTestId('confirm-next'));
+      await settle();
+      expect(getLocale()).toBe(shown);
+      expect(store.getState().users.user.language).toBe(language);
+      if (shown !== 'en') expect(stored.get('language')).toBe(shown);
+    },
+  );
+
   it('goes on to the account type for an item not set up, and blocks without a message when the check fails', async () => {
     account.mockResolvedValueOnce({ user: { _id: 's1' } });
     renderStack({ params: { onboardingCompleted: 'a@b.test' } });

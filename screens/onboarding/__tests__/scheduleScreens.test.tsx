@@ -97,6 +97,7 @@ function renderScreen(
   const options: Record<string, any> = {};
   const navigation = {
     setOptions: jest.fn((o) => Object.assign(options, o)),
+    setParams: jest.fn(),
     navigate: jest.fn(),
     goBack: jest.fn(),
   };
@@ -218,6 +219,29 @@ describe('the schedule preview', () => {
     expect(CompetitionRequests.saveScheduleWithTable).toHaveBeenCalledWith('c1', variant(3));
     expect(store.getState().refresh.page).toBe('matchList');
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('the chosen table after a reload', () => {
+  it('the table choice opens on the variant of its address and keeps each new one there', async () => {
+    const { navigation } = renderScreen(ChooseBerger, league(), { key: 2 });
+    await flush();
+    expect(mocked(CompetitionRequests.getBergerTable).mock.calls).toEqual([['u1', 6, 2]]);
+    expect(within(screen.getByTestId('berger-table')).getAllByText('3 - 2')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('berger-variant-plus'));
+    await flush();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ key: 3 });
+    fireEvent.press(screen.getByTestId('preview-schedule'));
+    expect(navigation.navigate).toHaveBeenCalledWith('PreviewSchedule', { key: 3 });
+  });
+
+  it('the preview fetches its table again when none is kept', async () => {
+    mocked(CompetitionRequests.getTeams).mockResolvedValue({ teams: slots(6) });
+    renderScreen(PreviewSchedule, league(), { key: 3 });
+    await flush();
+    expect(mocked(CompetitionRequests.getBergerTable).mock.calls).toEqual([['u1', 6, 3]]);
+    expect(within(screen.getByTestId('preview-stage')).getByText('Matchday 1 / 5')).toBeTruthy();
+    expect(screen.getAllByTestId('preview-match')).toHaveLength(3);
   });
 });
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { isId } from '../core/ids.ts';
 import type { Settings } from '../settings.ts';
 
-// The pages the share texts name (the download page and the terms), and the JSON 404 of every
+// The pages the app names (the download page, the terms and the help centre), and the JSON 404 of every
 // unknown path under /api/, whichever handler would otherwise see it.
 
 const API_METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
@@ -62,15 +62,21 @@ export function registerPages(app: FastifyInstance, settings: Settings): void {
       .send(downloadPage(settings, p, i));
   });
 
-  app.get('/terms.html', async (_request, reply) => {
-    let page: string;
-    try {
-      page = fs.readFileSync(settings.termsFile, 'utf8');
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-    }
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
-  });
+  // Pages an operator keeps as files of their own.
+  for (const [url, file] of [
+    ['/terms.html', settings.termsFile],
+    ['/help.html', settings.helpFile],
+  ] as const) {
+    app.get(url, async (_request, reply) => {
+      let page: string;
+      try {
+        page = fs.readFileSync(file, 'utf8');
+      } catch {
+        return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      }
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
+    });
+  }
 
   // Without this, the web build's catch-all would answer some /api/ paths with HTML or a 403. Any
   // body is left unread: the answer is the same 404 whatever comes with it.

@@ -11,12 +11,15 @@ import { loadSelection, loadUser, requireSelf, requireUser, saveUser, userAnswer
 type FavoriteParams = { itemId: string; userId?: string; itemType?: string };
 type TeamFavoriteParams = { teamId: string };
 
-/** Adds the item to the caller's list as a follower; an item already listed keeps its role. */
+/**
+ * Adds the item to the caller's list as a follower; an item already listed keeps its role. A
+ * competition kept without owner after its organiser left is followed by nobody any more.
+ */
 function follow(ctx: Context, caller: string, itemType: ItemType, itemId: string) {
   if (!isId(itemId)) refuse('notFound');
   return ctx.db.transaction(() => {
     const row = itemType === 'competition' ? loadCompetition(ctx.db, itemId) : loadTeam(ctx.db, itemId);
-    if (!row) refuse('notFound');
+    if (!row || (itemType === 'competition' && !row.owner)) refuse('notFound');
     const user = requireUser(ctx.db, caller);
     const listed = (user.myList ?? []).some(
       (item) => item.itemType === itemType && String(item._id) === itemId,
