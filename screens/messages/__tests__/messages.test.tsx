@@ -167,10 +167,13 @@ describe('Messages', () => {
     const { store } = show(Messages, user(0));
     await flush();
     messages.getNews.mockRejectedValueOnce(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     act(() => {
       store.dispatch(RefreshActions.set('messages'));
     });
     await flush();
+    expect(warn).toHaveBeenCalledWith('Request failed:', new Error('offline'));
+    warn.mockRestore();
     expect(messages.getNews).toHaveBeenCalledTimes(2);
     expect(store.getState().refresh.page).toBeFalsy();
     expect(screen.getByText('There are currently no messages')).toBeTruthy();

@@ -141,12 +141,15 @@ describe('SearchCompetition', () => {
 
   it('asks for no proposals without a position, and shows the not-found card after a failed search', async () => {
     mocked(CompetitionRequests.checkKeyword).mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = renderIn('SearchCompetition', SearchCompetition, { ...visitor, location: undefined });
     await settle();
     expect(CompetitionRequests.getPopularCompetitions).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'Nothing');
     fireEvent.press(screen.getByTestId('search-button'));
     await settle();
+    expect(warn).toHaveBeenCalledWith('Search failed:', new Error('offline'));
+    warn.mockRestore();
     expect(CompetitionRequests.checkKeyword).toHaveBeenCalledWith('Nothing');
     expect(screen.getByText('No league found')).toBeTruthy();
     expect(store.getState().loading.loader).toBeFalsy();
