@@ -64,6 +64,9 @@ const badges = (tab: string) =>
   screen.queryAllByTestId(`tab-badge-${tab}`).map((badge) => within(badge).getByText(/^\d+$/).props.children);
 
 describe('tab sets', () => {
+  // Taken down before the next macrotask: the tab bar's settling timer would otherwise update outside act.
+  afterEach(() => screen.unmount());
+
   it('gives a competition its five tabs with badges on messages and account only', async () => {
     const { store } = renderRoot(
       { _id: 'c1', itemType: 'competition', role: 1, onboardingDone: true },
