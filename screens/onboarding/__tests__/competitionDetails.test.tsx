@@ -63,7 +63,6 @@ const saved = (extra: object = {}) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('the competition form', () => {
