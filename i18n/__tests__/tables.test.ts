@@ -129,7 +129,8 @@ describe('checkTable', () => {
   });
 });
 
-const page = 'https://get.kickora.example/app.html';
+// What each language's table says beyond the form all tables share.
+const page = config.downloadPage;
 const nbsp = '\u00a0';
 const anyLine = expect.any(String);
 const containing = (part: string) => expect.stringContaining(part);
