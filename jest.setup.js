@@ -28,3 +28,8 @@ jest.mock('expo-notifications', () => {
     SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
   };
 });
+// Under Jest the drawer cannot read React Native's version, so it reaches for the deprecated InteractionManager
+// (and warns); on the React Native the app ships with it goes without one, as here.
+jest.mock('./node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({
+  InteractionManager: undefined,
+}));

@@ -75,7 +75,6 @@ const flush = async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   clearLoggedEvents();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('drawer content', () => {

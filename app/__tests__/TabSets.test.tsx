@@ -1,5 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
@@ -64,6 +64,9 @@ const badges = (tab: string) =>
   screen.queryAllByTestId(`tab-badge-${tab}`).map((badge) => within(badge).getByText(/^\d+$/).props.children);
 
 describe('tab sets', () => {
+  // Taken down before the next macrotask: the tab bar's settling timer would otherwise update outside act.
+  afterEach(cleanup);
+
   it('gives a competition its five tabs with badges on messages and account only', async () => {
     const { store } = renderRoot(
       { _id: 'c1', itemType: 'competition', role: 1, onboardingDone: true },

@@ -67,7 +67,6 @@ const flush = async () => {
 beforeEach(() => {
   jest.clearAllMocks();
   storedValues.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('reading links', () => {

@@ -55,7 +55,6 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mocked(getInfoPopups).mockResolvedValue(undefined);
   mocked(UserRequests.saveToken).mockResolvedValue({ success: true });
   mocked(UserRequests.saveLocation).mockResolvedValue({ success: true });
@@ -87,13 +86,19 @@ describe('getUserLocation', () => {
   });
 
   it.each([
-    ['no position', () => mocked(location.lastKnownPosition).mockResolvedValue(null)],
-    ['no address', () => mocked(location.reverseGeocode).mockResolvedValue([])],
-    ['a failed geocoding', () => mocked(location.reverseGeocode).mockRejectedValue(new Error('geo'))],
-    ['a failed position read', () => mocked(location.lastKnownPosition).mockRejectedValue(new Error('off'))],
-  ])('gives nothing for %s', async (_label, arrange) => {
+    ['no position', () => mocked(location.lastKnownPosition).mockResolvedValue(null), []],
+    ['no address', () => mocked(location.reverseGeocode).mockResolvedValue([]), []],
+    ['a failed geocoding', () => mocked(location.reverseGeocode).mockRejectedValue(new Error('geo')), []],
+    [
+      'a failed position read',
+      () => mocked(location.lastKnownPosition).mockRejectedValue(new Error('off')),
+      [['Position could not be read:', new Error('off')]],
+    ],
+  ])('gives nothing for %s', async (_label, arrange, warnings) => {
     arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(getUserLocation(false)).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual(warnings);
   });
 });
 
@@ -122,7 +127,9 @@ describe('registerForPushNotificationsAsync', () => {
   it('a token failure leaves no token', async () => {
     mocked(push.ensurePushPermission).mockResolvedValue(true);
     mocked(push.getPushToken).mockRejectedValue(new Error('no project'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(registerForPushNotificationsAsync()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('No push token:', new Error('no project'));
     expect(storage.setAsync).not.toHaveBeenCalled();
   });
 });

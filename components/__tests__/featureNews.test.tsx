@@ -139,7 +139,10 @@ describe('reviewPrompt', () => {
     (isReviewAvailable as jest.Mock)
       .mockRejectedValueOnce(new Error('no service'))
       .mockResolvedValueOnce(true);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await ask();
+    expect(warn).toHaveBeenCalledWith('Store review unavailable:', new Error('no service'));
+    warn.mockRestore();
     expect(setAsync).not.toHaveBeenCalled();
     await ask();
     expect(alert).toHaveBeenCalledTimes(1);

@@ -52,7 +52,6 @@ function sent(fetchMock: jest.Mock) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(T);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   getAsync.mockResolvedValue(null);
 });
 
@@ -156,8 +155,11 @@ describe('status rules', () => {
 
   it.each(rows)('%s', async (_label, reply, outcome, value, alertArgs) => {
     answer(reply);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (outcome === 'rejects') await expect(get('x')).rejects.toBeInstanceOf(value as any);
     else await expect(get('x')).resolves.toEqual(value);
+    const failure = ['Request failed:', 'https://api.test/api/x', expect.any(value as any)];
+    expect(warn.mock.calls).toEqual(outcome === 'rejects' ? [failure] : []);
     if (alertArgs) expect(alertMock).toHaveBeenCalledWith(...alertArgs);
     else expect(alertMock).not.toHaveBeenCalled();
   });
@@ -185,10 +187,15 @@ describe('status rules', () => {
 
   it('account and register complete with the failure itself', async () => {
     answer(new TypeError('Network request failed'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const value = await UserRequests.account({ language: 'en' });
     expect(value).toBeInstanceOf(TypeError);
     expect(value.user).toBeUndefined();
     await expect(UserRequests.register({ email: 'a@b.test' })).resolves.toBeInstanceOf(TypeError);
+    expect(warn.mock.calls.map(([, url]) => url)).toEqual([
+      'https://api.test/api/account',
+      'https://api.test/api/register',
+    ]);
     expect(alertMock).toHaveBeenCalledWith('serverError');
     expect(handleError('e')).toBe('e');
   });

@@ -317,7 +317,10 @@ describe('deleting the selected item', () => {
     ['no answer', null],
     ['a failed request', new Error('offline')],
   ])('changes nothing after %s, and shows the red banner', async (_case, removal) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { done, user, before } = await run(list, removal);
+    expect(warn.mock.calls).toEqual(removal instanceof Error ? [['Request failed:', removal]] : []);
+    warn.mockRestore();
     expect(done).toBe(false);
     expect(user.myList).toEqual(before.myList);
     expect(user.selectedCompetition).toEqual(before.selectedCompetition);
@@ -325,11 +328,14 @@ describe('deleting the selected item', () => {
   });
 
   it('selects the list entry when the next competition cannot be fetched', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     for (const fetched of [new Error('offline'), { error: 'notFound' }, null]) {
       const { user } = await run([list[0], list[2]], { success: true }, fetched);
       expect(user.selectedCompetition).toEqual(list[2]);
       expect(user.myList).toEqual([list[2]]);
     }
+    expect(warn.mock.calls).toEqual([['Request failed:', new Error('offline')]]);
+    warn.mockRestore();
   });
 });
 

@@ -130,7 +130,6 @@ function renderMatch(user: any, match: Match = matchOf(), params: Record<string,
 let timeouts: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   timeouts = jest.spyOn(global, 'setTimeout');
   mocked(CompetitionRequests.getMatch).mockReset();
 });
@@ -141,7 +140,13 @@ const goals = () =>
 function inStore(element: ReactElement) {
   return render(<Provider store={createStore(rootReducer)}>{element}</Provider>);
 }
-afterEach(() => timeouts.mockRestore());
+afterEach(() => {
+  // The review prompt's timer outlives the screen: cleared, so that none is left when the file ends.
+  timeouts.mock.calls.forEach(([, ms], index) => {
+    if (ms === 10_000) clearTimeout(timeouts.mock.results[index].value);
+  });
+  timeouts.mockRestore();
+});
 
 describe('rights on the match details', () => {
   const late = Date.now() - COMPLETION_WINDOW_MS - 60_000;

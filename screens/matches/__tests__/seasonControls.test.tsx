@@ -388,9 +388,12 @@ describe('the season finish and restart screens', () => {
 
   it('stays without a banner when the restart gives no competition', async () => {
     requests.restart.mockResolvedValue({ error: 'invalid' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = renderApp({ ...league, completed: NOW - 1000 }, 'RestartSeason');
     fireEvent.press(screen.getByTestId('restart-season-confirm'));
     await flush();
+    expect(warn).toHaveBeenCalledWith('The new season was not started:', { error: 'invalid' });
+    warn.mockRestore();
     expect(store.getState().users.user.selectedCompetition.season).toBeUndefined();
     expect(store.getState().infoMessage.color).not.toBe('green');
     expect(screen.getByTestId('restart-season')).toBeTruthy();

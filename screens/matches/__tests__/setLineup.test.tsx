@@ -95,8 +95,11 @@ describe('SetLineup', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(store.getState().sharedData.lineUp).toBeUndefined();
     expect(store.getState().infoMessage as any).toMatchObject({ color: 'red', text: 'suspended' });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('lineup-done'));
     await flush();
+    expect(warn).toHaveBeenCalledWith('Request failed:', new Error('offline'));
+    warn.mockRestore();
     expect(CompetitionRequests.setLineup).toHaveBeenCalledTimes(2);
     expect((store.getState().infoMessage as any).text).toBe(
       "Couldn't connect to server, please contact support",

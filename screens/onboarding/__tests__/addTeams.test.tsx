@@ -83,7 +83,6 @@ const wheelLabels = (name: string) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mocked(CompetitionRequests.saveCompetition).mockImplementation(async (_user, competition) => ({
     user: { _id: 'u1', onboardingDone: false, myList: [] },
     competition: { ...competition },

@@ -68,7 +68,6 @@ const saved = (extra: object = {}) => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('the competition form', () => {

@@ -113,7 +113,6 @@ async function openTeamCount(maxPlayers: number) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('steppers stop at the ends the service accepts', () => {

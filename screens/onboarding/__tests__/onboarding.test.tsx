@@ -130,6 +130,7 @@ describe('Language', () => {
     fireEvent.press(screen.getByText(/Française/));
     fireEvent.press(screen.getByTestId('select-language-sheet-ok'));
     expect(getLocale()).toBe('fr');
+    await settle();
     expect(storage.setAsync).not.toHaveBeenCalled();
     expect(storage.setInfo).not.toHaveBeenCalled();
   });

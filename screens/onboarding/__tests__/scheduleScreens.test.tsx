@@ -113,7 +113,6 @@ const slots = (n: number) => Array.from({ length: n }, (_, i) => ({ _id: `t${i +
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mocked(CompetitionRequests.getBergerTable).mockImplementation(async (_u, _n, v) => ({
     schedule: variant(v),
   }));

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
@@ -105,6 +105,9 @@ const settle = () =>
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
+// Taken down before the next macrotask: the tab bar's settling timer would otherwise update outside act.
+afterEach(cleanup);
+
 const here = { latitude: 44.4, longitude: 26.1, city: 'Bucharest' };
 const league = {
   _id: 'c1',
@@ -141,12 +144,15 @@ describe('SearchCompetition', () => {
 
   it('asks for no proposals without a position, and shows the not-found card after a failed search', async () => {
     mocked(CompetitionRequests.checkKeyword).mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = renderIn('SearchCompetition', SearchCompetition, { ...visitor, location: undefined });
     await settle();
     expect(CompetitionRequests.getPopularCompetitions).not.toHaveBeenCalled();
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'Nothing');
     fireEvent.press(screen.getByTestId('search-button'));
     await settle();
+    expect(warn).toHaveBeenCalledWith('Search failed:', new Error('offline'));
+    warn.mockRestore();
     expect(CompetitionRequests.checkKeyword).toHaveBeenCalledWith('Nothing');
     expect(screen.getByText('No league found')).toBeTruthy();
     expect(store.getState().loading.loader).toBeFalsy();

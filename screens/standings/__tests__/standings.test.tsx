@@ -304,7 +304,9 @@ describe('Standings', () => {
     expect(screen.getByTestId('place-2-playoff')).toBeTruthy();
     expect(screen.getByTestId('place-3-playout')).toBeTruthy();
     expect(screen.getByTestId('playoff-legend')).toBeTruthy();
-    store.dispatch(RefreshActions.set('matchList'));
+    act(() => {
+      store.dispatch(RefreshActions.set('matchList'));
+    });
     await flush();
     expect(getStandings).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('table-playoff')).toBeTruthy();
@@ -344,7 +346,9 @@ describe('Standings', () => {
     await flush();
     expect(screen.getByTestId('standings-row-1')).toBeTruthy();
     getStandings.mockResolvedValueOnce(null);
-    store.dispatch(RefreshActions.set('matchList'));
+    act(() => {
+      store.dispatch(RefreshActions.set('matchList'));
+    });
     await flush();
     expect(screen.queryByTestId('standings-row-1')).toBeNull();
   });

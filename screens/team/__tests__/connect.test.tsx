@@ -133,6 +133,7 @@ describe('ConnectToLeague through its states', () => {
 
     // editing the code drops the choice; the earlier results stay
     fireEvent.changeText(view.getByTestId('connect-code'), 'CODE2346');
+    await flush();
     expect(view.queryByTestId('connect-details')).toBeNull();
     expect(view.getByTestId('connect-result-c1')).toBeTruthy();
     expect(header()).toBe('Verify');
