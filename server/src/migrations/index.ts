@@ -14,6 +14,7 @@ import seasonRecords from './140_season_records.ts';
 import organisation from './180_organisation.ts';
 import messages from './190_messages.ts';
 import friendlyMatches from './200_friendly_matches.ts';
+import pushDelivery from './260_push_delivery.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -32,4 +33,5 @@ export const migrations: Migration[] = [
   organisation,
   messages,
   friendlyMatches,
+  pushDelivery,
 ];

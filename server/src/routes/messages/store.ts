@@ -76,7 +76,7 @@ export function administrators(db: DB, itemType: ItemType, itemId: string): stri
   return team.competition ? administrators(db, 'competition', team.competition) : [];
 }
 
-/** Sends the push "messages" of an item to every device of the accounts. */
+/** Queues the push "messages" of an item to every device of the accounts, in the transaction in progress. */
 export function pushMessages(
   ctx: Context,
   accounts: Iterable<string>,
@@ -89,14 +89,13 @@ export function pushMessages(
     const user = loadUser(ctx.db, id);
     for (const token of user?.notificationTokens ?? []) {
       if (typeof token !== 'string' || !token) continue;
-      ctx.pusher
-        .send({
-          token,
-          title,
-          message,
-          data: { competition: itemId, competitionType: itemType, screen: 'messages', title, message },
-        })
-        .catch(() => undefined);
+      ctx.pusher.send({
+        token,
+        userId: id,
+        title,
+        message,
+        data: { competition: itemId, competitionType: itemType, screen: 'messages', title, message },
+      });
     }
   }
 }
