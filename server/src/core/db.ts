@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { migrations } from '../migrations/index.ts';
+import { tidyPictures } from '../uploads/lifecycle.ts';
 import { trackCommits } from './afterCommit.ts';
 import { cacheStatements } from './statements.ts';
 
@@ -24,6 +25,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
+  tidyPictures(db);
   return db;
 }
 

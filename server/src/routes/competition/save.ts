@@ -18,6 +18,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { afterCompetitionSave, checkOrganisationFields } from '../organisation/competitionChecks.ts';
 import { applyWritable, NEW_COMPETITION } from './fields.ts';
 import { generateSchedule } from './generate.ts';
@@ -111,21 +112,20 @@ const save: RouteModule = (api, ctx) => {
     const { row } = requireOrganiser(ctx, request, form.fields.competition);
     const name = storeFormPicture(ctx.settings, form);
     const img = pictureAddress(ctx.settings, request, name);
-    let previous: unknown;
     try {
-      previous = ctx.db.transaction(() => {
+      ctx.db.transaction(() => {
         const current = loadCompetition(ctx.db, row.id);
         if (!current) refuse('notFound');
         const doc = { ...current.doc, logo: img };
         saveCompetitionDoc(ctx.db, doc);
         refreshListEntries(ctx.db, doc);
-        return current.doc.logo;
+        placePictures(ctx.db, img);
+        dropPictures(ctx.db, current.doc.logo);
       })();
     } catch (error) {
       removePictureAt(ctx.settings, img);
       throw error;
     }
-    if (previous !== img) removePictureAt(ctx.settings, previous);
     return { img };
   });
 };

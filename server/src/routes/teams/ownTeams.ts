@@ -24,6 +24,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { placePictures } from '../../uploads/lifecycle.ts';
 import { partialUser } from '../competition/shared.ts';
 import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
@@ -232,8 +233,10 @@ const ownTeams: RouteModule = (api, ctx) => {
   uploadRoute(api, '/competition/saveTeamLogo/', async (request) => {
     const form = await readUploadForm(request);
     requireSelf(request, form.fields.user);
-    const image = pictureAddress(ctx.settings, request, storeFormPicture(ctx.settings, form));
-    return { data: { image } };
+    const name = storeFormPicture(ctx.settings, form);
+    // The team form saves the address later; until then no record names the picture.
+    placePictures(ctx.db, name);
+    return { data: { image: pictureAddress(ctx.settings, request, name) } };
   });
 
   api.get<{ Params: TeamParams }>('/connected-competitions/:teamId', async (request) => {
