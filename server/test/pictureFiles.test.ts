@@ -71,6 +71,39 @@ describe('picture files', () => {
     });
   }
 
+  it("removes an own team's logo the team form replaced", async () => {
+    const app = await startTestApp();
+    try {
+      const manager = await newUser(app);
+      const logo = async () => {
+        const res = await uploadForm(app, manager, 'competition/saveTeamLogo/', [
+          photo,
+          { name: 'user', value: manager },
+        ]);
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return res.body.data.image as string;
+      };
+      const save = async (body: Record<string, unknown>) => {
+        const res = await call(app, {
+          method: 'POST',
+          path: 'competition/saveTeam/',
+          clientId: manager,
+          body,
+        });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return res.body.team;
+      };
+      const first = await logo();
+      const team = await save({ _id: '', name: 'Logo FC', logo: first });
+      const second = await logo();
+      await save({ _id: team._id, name: 'Logo FC', logo: second });
+      await until(() => !fs.existsSync(fileOf(app, first)), 'the replaced logo gone');
+      assert.ok(fs.existsSync(fileOf(app, second)));
+    } finally {
+      await app.close();
+    }
+  });
+
   it('removes the pictures of a deleted competition, but not one another record still names', async () => {
     const app = await startTestApp();
     try {

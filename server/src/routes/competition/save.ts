@@ -82,6 +82,7 @@ const save: RouteModule = (api, ctx) => {
         checkOrganisationFields(ctx.db, row.owner, doc, row.doc);
         saveCompetitionDoc(ctx.db, doc);
         refreshListEntries(ctx.db, doc);
+        dropPictures(ctx.db, row.doc.logo, row.doc.profileImage);
         afterCompetitionSave(ctx.db, row.owner, doc, row.doc);
       }
       const slots = syncSlots(ctx.db, doc, previous);

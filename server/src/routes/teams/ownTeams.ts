@@ -24,7 +24,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
-import { placePictures } from '../../uploads/lifecycle.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { partialUser } from '../competition/shared.ts';
 import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
@@ -204,6 +204,7 @@ export function saveOwnTeam(ctx: Context, request: FastifyRequest, body: Body) {
       if (row.competition || row.owner !== caller) refuse('noRights');
       doc = applyOwnFields(ctx, request, row.doc, body);
       saveTeamDoc(ctx.db, doc);
+      dropPictures(ctx.db, row.doc.logo);
       refreshTeamListEntries(ctx.db, doc);
       const changed = lookChanged(row.doc, doc);
       for (const slot of connectedSlots(ctx.db, doc)) {
