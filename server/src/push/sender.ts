@@ -230,6 +230,7 @@ export function startSender(db: DB, settings: PushSettings, log: Log) {
     }
     clearTimeout(timer);
     timer = undefined;
+    let failed = false;
     step = (async () => {
       do {
         again = false;
@@ -237,10 +238,18 @@ export function startSender(db: DB, settings: PushSettings, log: Log) {
         await readReceipts();
       } while (again && !closed);
     })()
-      .catch((error: unknown) => log.error(`push delivery: ${errorText(error)}`))
+      .catch((error: unknown) => {
+        failed = true;
+        log.error(`push delivery: ${errorText(error)}`);
+      })
       .finally(() => {
         step = undefined;
-        if (again) wake();
+        if (closed) return;
+        // A step that failed as a whole is tried again after the first retry's delay.
+        if (failed) {
+          timer = setTimeout(wake, settings.retryMs);
+          timer.unref();
+        } else if (again) wake();
         else plan();
       });
   }
