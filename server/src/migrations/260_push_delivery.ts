@@ -16,7 +16,9 @@ export default {
       ALTER TABLE outbox ADD COLUMN ticket TEXT;
       ALTER TABLE outbox ADD COLUMN done_at INTEGER;
       UPDATE outbox SET done_at = created_at;
-      CREATE INDEX outbox_due ON outbox (due_at) WHERE kind = 'push' AND done_at IS NULL;
+      CREATE INDEX outbox_to_send ON outbox (due_at) WHERE kind = 'push' AND done_at IS NULL AND sent_at IS NULL;
+      CREATE INDEX outbox_to_confirm ON outbox (due_at)
+        WHERE kind = 'push' AND done_at IS NULL AND sent_at IS NOT NULL;
       CREATE INDEX match_subscriptions_token ON match_subscriptions (token);
     `);
   },

@@ -213,11 +213,14 @@ export function startSender(db: DB, settings: PushSettings, log: Log) {
   /** Sets the timer for the next row that falls due. */
   function plan() {
     if (closed) return;
-    const next = db
-      .prepare("SELECT MIN(due_at) FROM outbox WHERE kind = 'push' AND done_at IS NULL")
-      .pluck()
-      .get() as number | null;
-    if (next === null) return;
+    const first = (waiting: string) =>
+      db
+        .prepare(`SELECT MIN(due_at) FROM outbox WHERE kind = 'push' AND done_at IS NULL AND ${waiting}`)
+        .pluck()
+        .get() as number | null;
+    const due = [first('sent_at IS NULL'), first('sent_at IS NOT NULL')].filter((at) => at !== null);
+    if (due.length === 0) return;
+    const next = Math.min(...due);
     timer = setTimeout(wake, Math.min(Math.max(0, next - Date.now()), HOUR));
     timer.unref();
   }
