@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { afterCommit } from '../core/afterCommit.ts';
 import type { DB } from '../core/db.ts';
-import { insertOutbox, outboxFile, outboxFileText, type OutboxMessage } from '../mail/outbox.ts';
+import { insertOutboxRows, outboxFile, outboxFileText, type OutboxMessage } from '../mail/outbox.ts';
 import type { Settings } from '../settings.ts';
 import { startSender, type Log } from './sender.ts';
 
@@ -19,6 +19,8 @@ export type Push = {
 export interface Pusher {
   /** Queues the push in the transaction in progress; it goes out once that commits. */
   send(push: Push): void;
+  /** Queues several pushes at once, as `send` does. */
+  sendAll(pushes: Push[]): void;
   /** Lets the step in progress finish and stops. */
   close(): Promise<void>;
 }
@@ -30,17 +32,32 @@ export interface Pusher {
 export function createPusher(db: DB, settings: Settings, log: Log): Pusher {
   const sender = settings.push.expo ? startSender(db, settings.push, log) : undefined;
   const files = sender ? undefined : fileWriter(settings.dataDir, log);
+  const queue = (pushes: Push[]) => {
+    if (pushes.length === 0) return;
+    const messages = pushes.map((push): OutboxMessage => ({
+      kind: 'push',
+      recipient: push.token,
+      subject: push.title,
+      body: JSON.stringify({ message: push.message, data: push.data ?? {} }),
+    }));
+    const rows = insertOutboxRows(
+      db,
+      messages,
+      pushes.map((push) => push.userId),
+    );
+    afterCommit(
+      db,
+      sender
+        ? sender.wake
+        : () =>
+            rows.forEach(({ id, createdAt }, i) =>
+              files!.add(id, outboxFileText(id, messages[i], createdAt)),
+            ),
+    );
+  };
   return {
-    send(push) {
-      const message: OutboxMessage = {
-        kind: 'push',
-        recipient: push.token,
-        subject: push.title,
-        body: JSON.stringify({ message: push.message, data: push.data ?? {} }),
-      };
-      const { id, createdAt } = insertOutbox(db, message, push.userId);
-      afterCommit(db, sender ? sender.wake : () => files!.add(id, outboxFileText(id, message, createdAt)));
-    },
+    send: (push) => queue([push]),
+    sendAll: queue,
     async close() {
       await sender?.close();
       await files?.close();

@@ -85,7 +85,7 @@ type Told = { title: string; message: string; data: Record<string, unknown> };
 
 /** Queues the push to every live token of the match, in the transaction in progress. */
 function tell(ctx: Context, row: MatchRow, told: Told): void {
-  for (const [token, userId] of liveTokens(ctx, row)) ctx.pusher.send({ token, userId, ...told });
+  ctx.pusher.sendAll([...liveTokens(ctx, row)].map(([token, userId]) => ({ token, userId, ...told })));
 }
 
 /** A player of the team as stored on its slot. */

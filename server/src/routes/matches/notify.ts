@@ -51,11 +51,13 @@ export function teamAudience(ctx: Context, match: MatchRow): Set<string> {
  * without tokens gets none.
  */
 export function pushTo(ctx: Context, accounts: Iterable<string>, push: Omit<Push, 'token'>): void {
+  const pushes: Push[] = [];
   for (const id of accounts) {
     for (const token of loadUser(ctx.db, id)?.notificationTokens ?? []) {
-      if (typeof token === 'string' && token) ctx.pusher.send({ ...push, token, userId: id });
+      if (typeof token === 'string' && token) pushes.push({ ...push, token, userId: id });
     }
   }
+  ctx.pusher.sendAll(pushes);
 }
 
 /** The data of a push that opens the match details. */
