@@ -1,16 +1,18 @@
 import type { KickoraApp } from '../server/src/app.ts';
 import { competitionSlots, seasonMatches, seasonScores } from '../server/src/domain/seasonResults.ts';
 import { table } from '../server/src/domain/standings.ts';
-import { percentile, request, startScoredLeague } from './scoredLeague.ts';
+import { addFollowers, percentile, request, startScoredLeague } from './scoredLeague.ts';
 
 // Results pipeline figures: the standings of a 20-team double round robin recomputed from the
 // stored results, and 50 signed writers saving results at once (some on the same matches), after
-// which the tables must equal a plain recount of the stored scores.
+// which the tables must equal a plain recount of the stored scores. The league and each team have
+// 200 followers with a device each, so every save queues about 600 pushes.
 
 const TEAMS = 20;
 const WRITERS = 50;
 const SAVES_PER_WRITER = 20;
 const RECOMPUTES = 2000;
+const FOLLOWERS_PER_ITEM = 200;
 
 const fixed = (n: number, digits = 2) => n.toFixed(digits);
 
@@ -68,6 +70,12 @@ export async function run(): Promise<void> {
     for (let i = 0; i < 200; i++)
       baseline.push((await request(base, `competition/getTeams/${competition._id}/false`, owner)).ms);
 
+    const followers = addFollowers(app, competition, FOLLOWERS_PER_ITEM);
+    const pushesBefore = app.ctx.db
+      .prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'push'")
+      .pluck()
+      .get() as number;
+
     // 50 writers at once; every writer picks from the first 60 matches, so many saves collide.
     const latencies: number[] = [];
     let failures = 0;
@@ -85,6 +93,9 @@ export async function run(): Promise<void> {
     await Promise.all(Array.from({ length: WRITERS }, (_, w) => writer(w)));
     const seconds = (performance.now() - started) / 1000;
 
+    const pushes =
+      (app.ctx.db.prepare("SELECT COUNT(*) FROM outbox WHERE kind = 'push'").pluck().get() as number) -
+      pushesBefore;
     const counted = recount(app, competition._id);
     const tables = table(
       competitionSlots(app.ctx.db, competition._id),
@@ -105,6 +116,9 @@ export async function run(): Promise<void> {
     );
     console.log(
       `results: ${WRITERS} concurrent signed writers, ${latencies.length} result saves: ${fixed(latencies.length / seconds, 0)} saves/s, p50 ${fixed(percentile(latencies, 50))} ms, p95 ${fixed(percentile(latencies, 95))} ms (baseline signed read p50 ${fixed(percentile(baseline, 50))} ms)`,
+    );
+    console.log(
+      `results: ${followers} followers with a device; ${pushes} pushes queued by the concurrent saves (${fixed(pushes / latencies.length, 0)} a save)`,
     );
     console.log(
       `results: tables after the concurrent saves ${exact ? 'exact' : `NOT exact (${failures} failed saves)`}`,

@@ -1,8 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { buildApp, type KickoraApp } from '../server/src/app.ts';
+import { listEntry } from '../server/src/core/items.ts';
+import { insertUser } from '../server/src/core/users.ts';
 import { classicTable } from '../server/src/domain/berger.ts';
 import { BENCH_SECRET, signedHeaders } from './world.ts';
 
@@ -31,6 +34,34 @@ export async function request(
   return { status: response.status, body: json, ms: performance.now() - started };
 }
 
+// A stand-in of Expo's push service in a thread of its own: a ticket for every message.
+const PUSH_SERVICE = `
+const http = require('node:http');
+const { gunzipSync } = require('node:zlib');
+const { parentPort } = require('node:worker_threads');
+let next = 0;
+const server = http.createServer((req, res) => {
+  const parts = [];
+  req.on('data', (part) => parts.push(part));
+  req.on('end', () => {
+    const raw = Buffer.concat(parts);
+    const body = JSON.parse((req.headers['content-encoding'] === 'gzip' ? gunzipSync(raw) : raw).toString());
+    const data = req.url.endsWith('/send')
+      ? (Array.isArray(body) ? body : [body]).map(() => ({ status: 'ok', id: 'ticket-' + next++ }))
+      : Object.fromEntries(body.ids.map((id) => [id, { status: 'ok' }]));
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ data }));
+  });
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+`;
+
+async function startPushService() {
+  const worker = new Worker(PUSH_SERVICE, { eval: true });
+  const port = await new Promise<number>((resolve) => worker.once('message', resolve));
+  return { url: `http://127.0.0.1:${port}`, close: () => worker.terminate() };
+}
+
 /** The value at `p` percent of the sorted list (the lower rank). */
 export const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -54,15 +85,20 @@ export type ScoredLeague = {
  */
 export async function startScoredLeague(teams: number): Promise<ScoredLeague> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickora-bench-'));
+  const pushService = await startPushService();
+  process.env.EXPO_BASE_URL = pushService.url;
   const app = await buildApp({
     dataDir,
     webDir: path.join(dataDir, 'no-web'),
     secret: BENCH_SECRET,
     logLevel: 'silent',
     signatureWindowMs: 0,
-  });
+    // Pushes go to a local stand-in of Expo's push service, as they go to the real one in use.
+    push: { expo: true, retryMs: 1000, receiptDelayMs: 15 * 60 * 1000, attempts: 8 },
+  } as Parameters<typeof buildApp>[0]);
   const close = async () => {
     await app.close();
+    await pushService.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
@@ -89,4 +125,33 @@ export async function startScoredLeague(teams: number): Promise<ScoredLeague> {
     await close();
     throw error;
   }
+}
+
+/**
+ * Accounts following the league and each of its teams, `perItem` for each, every one with a push
+ * token, so that each saved result is pushed to several hundred devices.
+ */
+export function addFollowers(app: KickoraApp, competition: any, perItem: number): number {
+  const db = app.ctx.db;
+  const teams = db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competition._id) as {
+    id: string;
+    doc: string;
+  }[];
+  const items = [
+    listEntry('competition', competition, 0),
+    ...teams.map((team) => listEntry('team', { ...JSON.parse(team.doc), _id: team.id }, 0)),
+  ];
+  let count = 0;
+  db.transaction(() => {
+    for (const item of items) {
+      for (let i = 0; i < perItem; i++) {
+        insertUser(db, {
+          language: 'en',
+          myList: [item],
+          notificationTokens: [`ExponentPushToken[bench-${count++}]`],
+        });
+      }
+    }
+  })();
+  return count;
 }

@@ -41,13 +41,6 @@ export type KickoraApp = FastifyInstance & { ctx: Context; webReady: Promise<voi
 export async function buildApp(overrides: Partial<Settings> = {}): Promise<KickoraApp> {
   const settings = readSettings(process.env, overrides);
   const db = openDatabase(settings.dataDir);
-  const ctx: Context = {
-    db,
-    settings,
-    mailer: createMailer(db, settings),
-    pusher: createPusher(db, settings),
-  };
-
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -67,8 +60,17 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
       disableRequestLogging: !['info', 'debug', 'trace'].includes(settings.logLevel),
     }),
   }) as unknown as KickoraApp;
+  const ctx: Context = {
+    db,
+    settings,
+    mailer: createMailer(db, settings),
+    pusher: createPusher(db, settings, app.log),
+  };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.pusher.close();
+    db.close();
+  });
 
   await app.register(cors, {
     origin: true,

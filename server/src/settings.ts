@@ -19,6 +19,7 @@ export type Settings = {
   /** Code checks per caller within an hour (five times as many per network address); 0 turns the limit off. */
   codeChecksPerHour: number;
   smtp?: { host: string; port: number; user?: string; password?: string; from: string };
+  push: PushSettings;
   logLevel: string;
   /** Store pages the download page links to. */
   iosStorePage: string;
@@ -27,6 +28,18 @@ export type Settings = {
   termsFile: string;
   /** The help page served at /help.html; an operator replaces the file. */
   helpFile: string;
+};
+
+export type PushSettings = {
+  /** Deliver queued pushes through Expo's push service; otherwise they stay in the outbox. */
+  expo: boolean;
+  accessToken?: string;
+  /** The first retry's delay in ms; each further one waits twice as long, an hour at most. */
+  retryMs: number;
+  /** How long after sending the receipts are read, in ms. */
+  receiptDelayMs: number;
+  /** Tries before a push is given up. */
+  attempts: number;
 };
 
 const DEFAULT_SECRET = 'kickoraDevSecret000000';
@@ -64,6 +77,13 @@ export function readSettings(
           from: env.KICKORA_SMTP_FROM || 'Kickora <no-reply@localhost>',
         }
       : undefined,
+    push: {
+      expo: Boolean(env.KICKORA_EXPO_ACCESS_TOKEN) || env.KICKORA_PUSH === 'expo',
+      accessToken: env.KICKORA_EXPO_ACCESS_TOKEN || undefined,
+      retryMs: num(env.KICKORA_PUSH_RETRY_MS, 30 * 1000),
+      receiptDelayMs: num(env.KICKORA_PUSH_RECEIPT_DELAY_MS, 15 * 60 * 1000),
+      attempts: num(env.KICKORA_PUSH_ATTEMPTS, 8),
+    },
     logLevel: env.KICKORA_LOG_LEVEL || 'warn',
     iosStorePage: env.KICKORA_IOS_STORE_PAGE || 'https://apps.apple.com/app/kickora',
     androidStorePage:

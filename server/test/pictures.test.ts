@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
 import { insertCompetition, insertTeam, loadCompetition, loadTeam } from '../src/core/items.ts';
-import { call, signature, startTestApp } from './helpers.ts';
+import { call, startTestApp } from './helpers.ts';
+import { uploadForm, type FormPart } from './uploadForm.ts';
 
 async function createAccount(app: KickoraApp) {
   const res = await call(app, { method: 'POST', path: 'account', body: { language: 'en' } });
@@ -24,40 +25,9 @@ const WEBP = Buffer.concat([
   Buffer.alloc(16, 4),
 ]);
 
-type FormPart =
-  { name: string; value: string } | { name: string; file: Buffer; filename: string; type: string };
-
 /** Sends a signed multipart form as the app's upload does. */
-async function upload(app: KickoraApp, clientId: string, parts: FormPart[]) {
-  const boundary = '----kickoraTestBoundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      'file' in part
-        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}`
-        : `Content-Disposition: form-data; name="${part.name}"`;
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`));
-    chunks.push('file' in part ? part.file : Buffer.from(part.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  const path = 'competition/saveProfileImage/';
-  const time = String(Date.now());
-  const response = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': signature(clientId, path, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: Buffer.concat(chunks),
-  });
-  return { status: response.statusCode, body: response.json() };
-}
+const upload = (app: KickoraApp, clientId: string, parts: FormPart[]) =>
+  uploadForm(app, clientId, 'competition/saveProfileImage/', parts);
 
 const cover = (item: string, itemType: string, file: Buffer = PNG, type = 'image/png'): FormPart[] => [
   { name: 'photo', file, filename: 'IMG_1.png', type },

@@ -12,6 +12,7 @@ import {
   type ItemDoc,
 } from './items.ts';
 import { requireUser, saveUser, type UserDoc } from './users.ts';
+import { dropPictures } from '../uploads/lifecycle.ts';
 
 // Deleting an account: its own competitions and teams as the user chose, its links into other
 // people's items, and the account itself with everything kept for it, in one transaction.
@@ -171,6 +172,7 @@ function unlinkFromCompetitions(db: DB, user: UserDoc): void {
 export function deleteAccount(db: DB, userId: string, choice: DeletionChoice): void {
   db.transaction(() => {
     const user = requireUser(db, userId);
+    dropPictures(db, user);
     const s = statements(db);
     unlinkFromCompetitions(db, user);
     for (const { id } of s.ownTeams.all(userId) as { id: string }[]) {

@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { migrations } from '../migrations/index.ts';
+import { tidyPictures } from '../uploads/lifecycle.ts';
+import { trackCommits } from './afterCommit.ts';
 import { cacheStatements } from './statements.ts';
 
 export type DB = Database.Database;
@@ -11,15 +13,19 @@ export type Migration = { version: number; name: string; up: (db: DB) => void };
 
 /**
  * Opens the database in the data folder and brings it to the newest schema. Its `prepare` keeps
- * each statement prepared once (see statements.ts).
+ * each statement prepared once (see statements.ts); its transactions run what waits for their
+ * commit (see afterCommit.ts).
  */
 export function openDatabase(dataDir: string): DB {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = cacheStatements(new Database(path.join(dataDir, 'kickora.sqlite')));
+  const db = trackCommits(cacheStatements(new Database(path.join(dataDir, 'kickora.sqlite'))));
   db.pragma('journal_mode = WAL');
+  // An acknowledged write survives a power cut, not only a killed process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);
+  tidyPictures(db);
   return db;
 }
 

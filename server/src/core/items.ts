@@ -2,6 +2,7 @@ import type { DB } from './db.ts';
 import { nameKey } from './fold.ts';
 import { newId } from './ids.ts';
 import { saveUser, type UserDoc } from './users.ts';
+import { dropPictures } from '../uploads/lifecycle.ts';
 
 // Competitions and teams: their stored documents, the caller's role in them, and what each
 // caller may see of them.
@@ -241,6 +242,13 @@ export function registerCompetitionDeletionHook(hook: CompetitionDeletionHook): 
 
 /** Deletes an item for everybody: its record, its slots, and its place in every list. */
 export function deleteItem(db: DB, itemType: ItemType, id: string): void {
+  dropPictures(
+    db,
+    db.prepare('SELECT doc FROM teams WHERE id = ? OR competition = ?').pluck().all(id, id),
+    itemType === 'competition'
+      ? db.prepare('SELECT doc FROM competitions WHERE id = ?').pluck().get(id)
+      : null,
+  );
   const gone: { itemType: ItemType; id: string }[] = [{ itemType, id }];
   if (itemType === 'competition') {
     const slots = db.prepare('SELECT id FROM teams WHERE competition = ?').pluck().all(id) as string[];

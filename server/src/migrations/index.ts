@@ -17,6 +17,7 @@ import friendlyMatches from './200_friendly_matches.ts';
 import competitionCodes from './201_competition_codes.ts';
 import confirmedAddresses from './210_confirmed_addresses.ts';
 import followerCounts from './230_follower_counts.ts';
+import pushDelivery from './260_push_delivery.ts';
 
 // Numbered migrations, applied in order of their version.
 export const migrations: Migration[] = [
@@ -38,4 +39,5 @@ export const migrations: Migration[] = [
   competitionCodes,
   confirmedAddresses,
   followerCounts,
+  pushDelivery,
 ];

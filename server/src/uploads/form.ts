@@ -6,6 +6,7 @@ import path from 'node:path';
 import { refuse } from '../core/errors.ts';
 import type { Settings } from '../settings.ts';
 import { MAX_UPLOAD_BYTES, picturePath, pictureKind, storePicture, uploadsDir } from './index.ts';
+import { TEMPORARY } from './lifecycle.ts';
 
 /**
  * A POST route that reads a multipart form. The form parser (and its per-request hooks) lives in a
@@ -73,5 +74,8 @@ export function pictureAddress(settings: Settings, request: FastifyRequest, name
 export function removePictureAt(settings: Settings, address: unknown) {
   if (typeof address !== 'string') return;
   const name = /\/uploads\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(address)?.[1];
-  if (name) fs.rm(path.join(uploadsDir(settings.dataDir), name), { force: true }, () => undefined);
+  if (!name) return;
+  for (const file of [name, name + TEMPORARY]) {
+    fs.rm(path.join(uploadsDir(settings.dataDir), file), { force: true }, () => undefined);
+  }
 }

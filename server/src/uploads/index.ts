@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { TEMPORARY } from './lifecycle.ts';
+
 // Uploaded pictures: accepted by their first bytes, named by the service, kept in the data folder
 // and served with their own type.
 
@@ -35,13 +37,16 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
-/** Stores a picture under a new name; undefined when it is no accepted picture or too large. */
+/**
+ * Stores a picture under a new name, as a temporary file until the write that names it commits
+ * (see lifecycle.ts); undefined when it is no accepted picture or too large.
+ */
 export function storePicture(dataDir: string, data: Buffer): string | undefined {
   const kind = pictureKind(data);
   if (!kind || data.length > MAX_UPLOAD_BYTES) return undefined;
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
-  fs.writeFileSync(path.join(uploadsDir(dataDir), name), data, { flag: 'wx' });
+  fs.writeFileSync(path.join(uploadsDir(dataDir), name + TEMPORARY), data, { flag: 'wx' });
   return name;
 }
 

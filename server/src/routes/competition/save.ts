@@ -18,6 +18,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { afterCompetitionSave, checkOrganisationFields } from '../organisation/competitionChecks.ts';
 import { applyWritable, NEW_COMPETITION } from './fields.ts';
 import { generateSchedule } from './generate.ts';
@@ -81,6 +82,7 @@ const save: RouteModule = (api, ctx) => {
         checkOrganisationFields(ctx.db, row.owner, doc, row.doc);
         saveCompetitionDoc(ctx.db, doc);
         refreshListEntries(ctx.db, doc);
+        dropPictures(ctx.db, row.doc.logo, row.doc.profileImage);
         afterCompetitionSave(ctx.db, row.owner, doc, row.doc);
       }
       const slots = syncSlots(ctx.db, doc, previous);
@@ -111,21 +113,20 @@ const save: RouteModule = (api, ctx) => {
     const { row } = requireOrganiser(ctx, request, form.fields.competition);
     const name = storeFormPicture(ctx.settings, form);
     const img = pictureAddress(ctx.settings, request, name);
-    let previous: unknown;
     try {
-      previous = ctx.db.transaction(() => {
+      ctx.db.transaction(() => {
         const current = loadCompetition(ctx.db, row.id);
         if (!current) refuse('notFound');
         const doc = { ...current.doc, logo: img };
         saveCompetitionDoc(ctx.db, doc);
         refreshListEntries(ctx.db, doc);
-        return current.doc.logo;
+        placePictures(ctx.db, img);
+        dropPictures(ctx.db, current.doc.logo);
       })();
     } catch (error) {
       removePictureAt(ctx.settings, img);
       throw error;
     }
-    if (previous !== img) removePictureAt(ctx.settings, previous);
     return { img };
   });
 };

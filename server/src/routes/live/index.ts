@@ -65,24 +65,27 @@ function requireLive(access: MatchAccess): number {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** Push tokens of a match's live summary and of the accounts that follow or manage its teams. */
-function liveTokens(ctx: Context, row: MatchRow): Set<string> {
-  const tokens = new Set(subscriberTokens(ctx, row.id));
+/**
+ * Push tokens of a match's live summary and of the accounts that follow or manage its teams, each
+ * with its account.
+ */
+function liveTokens(ctx: Context, row: MatchRow): Map<string, string | undefined> {
+  const tokens = new Map<string, string | undefined>(
+    subscriberTokens(ctx, row.id).map(({ token, userId }) => [token, userId]),
+  );
   for (const account of teamAudience(ctx, row)) {
     for (const token of loadUser(ctx.db, account)?.notificationTokens ?? []) {
-      if (typeof token === 'string' && token) tokens.add(token);
+      if (typeof token === 'string' && token && !tokens.has(token)) tokens.set(token, account);
     }
   }
   return tokens;
 }
 
-type Told = { tokens: Set<string>; title: string; message: string; data: Record<string, unknown> };
+type Told = { title: string; message: string; data: Record<string, unknown> };
 
-async function tell(ctx: Context, told: Told | undefined): Promise<void> {
-  if (!told) return;
-  for (const token of told.tokens) {
-    await ctx.pusher.send({ token, title: told.title, message: told.message, data: told.data });
-  }
+/** Queues the push to every live token of the match, in the transaction in progress. */
+function tell(ctx: Context, row: MatchRow, told: Told): void {
+  ctx.pusher.sendAll([...liveTokens(ctx, row)].map(([token, userId]) => ({ token, userId, ...told })));
 }
 
 /** A player of the team as stored on its slot. */
@@ -101,10 +104,10 @@ function isPlayerOf(ctx: Context, teamId: string, playerId: string): boolean {
 const live: RouteModule = (api, ctx) => {
   // Kick-off now; a match already live is answered as it is.
   api.get<{ Params: MatchParams }>('/competition/startMatch/:matchId', async (request) => {
-    const { caller, id, told } = ctx.db.transaction(() => {
+    const { caller, id } = ctx.db.transaction(() => {
       const access = liveAccess(ctx, request, request.params.matchId);
       const { row, doc } = access;
-      if (liveKickOff(doc) !== undefined) return { caller: access.caller, id: row.id, told: undefined };
+      if (liveKickOff(doc) !== undefined) return { caller: access.caller, id: row.id };
       if (!row.home || !row.away) refuse('invalid');
       // A result or an ended recording stays until the match is reset.
       if (doc.score !== undefined || doc.inProgress === false) refuse('invalid');
@@ -112,13 +115,9 @@ const live: RouteModule = (api, ctx) => {
       saveMatchDoc(ctx.db, row.id, { ...doc, inProgress: kickOff, existingStats: startedStats(kickOff) });
       const title = matchTitle(ctx, row);
       const message = 'The match has started';
-      return {
-        caller: access.caller,
-        id: row.id,
-        told: { tokens: liveTokens(ctx, row), title, message, data: matchPushData(row, title, message) },
-      };
+      tell(ctx, row, { title, message, data: matchPushData(row, title, message) });
+      return { caller: access.caller, id: row.id };
     })();
-    await tell(ctx, told);
     return { match: matchRecord(ctx.db, loadMatchRow(ctx.db, id)!, caller) };
   });
 
@@ -142,7 +141,7 @@ const live: RouteModule = (api, ctx) => {
 
   // One event of a side's player, stamped with the clock's reading; a goal is announced.
   api.post<{ Body: EventBody }>('/competition/addLiveMatchStat', { schema: eventSchema }, async (request) => {
-    const { event, told } = ctx.db.transaction(() => {
+    const event = ctx.db.transaction(() => {
       const access = liveAccess(ctx, request, request.body.match);
       const { row, doc } = access;
       requireLive(access);
@@ -155,16 +154,13 @@ const live: RouteModule = (api, ctx) => {
       if (stats[field].length >= MAX_EVENTS_A_SIDE) refuse('invalid');
       const next = { ...stats, [field]: [...stats[field], stored] };
       saveMatchDoc(ctx.db, row.id, { ...doc, existingStats: next });
-      if (!stored.addGoal) return { event: stored, told: undefined };
+      if (!stored.addGoal) return stored;
       const title = 'New GOOAL!';
       const [home, away] = liveGoals(next);
       const message = `${matchTitle(ctx, row)} ${home} - ${away}`;
-      return {
-        event: stored,
-        told: { tokens: liveTokens(ctx, row), title, message, data: matchPushData(row, title, message) },
-      };
+      tell(ctx, row, { title, message, data: matchPushData(row, title, message) });
+      return stored;
     })();
-    await tell(ctx, told);
     return { matchStats: event };
   });
 

@@ -138,18 +138,15 @@ const actions: RouteModule = (api, ctx) => {
 
   // Marked postponed, the date kept; both teams' followers and managers are told once.
   api.get<{ Params: MatchParams }>('/postpone-match/:matchId', async (request) => {
-    const told = ctx.db.transaction(() => {
+    ctx.db.transaction(() => {
       const { row, doc } = requireMatchOrganiser(ctx, request, request.params.matchId);
       if (liveKickOff(doc) !== undefined) refuse('invalid');
-      if (doc.postponed) return undefined;
+      if (doc.postponed) return;
       saveMatchDoc(ctx.db, row.id, { ...doc, postponed: true });
-      return { row, audience: teamAudience(ctx, row), title: matchTitle(ctx, row) };
-    })();
-    if (told) {
       const title = 'Match postponed';
-      const message = `${told.title} has been postponed.`;
-      await pushTo(ctx, told.audience, { title, message, data: matchPushData(told.row, title, message) });
-    }
+      const message = `${matchTitle(ctx, row)} has been postponed.`;
+      pushTo(ctx, teamAudience(ctx, row), { title, message, data: matchPushData(row, title, message) });
+    })();
     return SUCCESS;
   });
 
@@ -170,7 +167,7 @@ const actions: RouteModule = (api, ctx) => {
     '/competition/assignReferee/:matchId',
     { schema: refereesSchema },
     async (request) => {
-      const told = ctx.db.transaction(() => {
+      ctx.db.transaction(() => {
         const { row, doc, competition } = requireMatchOrganiser(ctx, request, request.params.matchId);
         if (!row.home || !row.away) refuse('invalid');
         const ids = request.body.referees as string[];
@@ -182,13 +179,12 @@ const actions: RouteModule = (api, ctx) => {
           .filter((id) => !before.has(id))
           .map((id) => members.get(id)!.userId)
           .filter((userId): userId is string => typeof userId === 'string' && userId !== '');
-        return { row, linked, title: matchTitle(ctx, row) };
+        if (linked.length > 0) {
+          const title = 'Referee assignment';
+          const message = `You are the referee of ${matchTitle(ctx, row)}.`;
+          pushTo(ctx, linked, { title, message, data: matchPushData(row, title, message) });
+        }
       })();
-      if (told.linked.length > 0) {
-        const title = 'Referee assignment';
-        const message = `You are the referee of ${told.title}.`;
-        await pushTo(ctx, told.linked, { title, message, data: matchPushData(told.row, title, message) });
-      }
       return SUCCESS;
     },
   );

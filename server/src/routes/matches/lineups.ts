@@ -118,25 +118,24 @@ const lineups: RouteModule = (api, ctx) => {
     const connected = typeof slot.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
     const own = connected ? loadTeam(ctx.db, connected) : undefined;
     const now = Date.now();
-    const due = ctx.db.transaction(() => {
+    ctx.db.transaction(() => {
       const last = prepared(ctx.db, 'SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
         { sent_at: number } | undefined;
-      if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return false;
+      if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return;
       prepared(
         ctx.db,
         'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
       ).run(slot.id, now);
-      return true;
+      if (own?.owner) {
+        const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
+        const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
+        pushTo(ctx, [own.owner], {
+          title,
+          message,
+          data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
+        });
+      }
     })();
-    if (due && own?.owner) {
-      const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
-      const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
-      await pushTo(ctx, [own.owner], {
-        title,
-        message,
-        data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
-      });
-    }
     return SUCCESS;
   });
 };

@@ -46,18 +46,18 @@ export function teamAudience(ctx: Context, match: MatchRow): Set<string> {
   return users;
 }
 
-/** Sends one push to every device of the accounts; an account without tokens gets none. */
-export async function pushTo(
-  ctx: Context,
-  accounts: Iterable<string>,
-  push: Omit<Push, 'token'>,
-): Promise<void> {
+/**
+ * Queues one push to every device of the accounts, in the transaction in progress; an account
+ * without tokens gets none.
+ */
+export function pushTo(ctx: Context, accounts: Iterable<string>, push: Omit<Push, 'token'>): void {
+  const pushes: Push[] = [];
   for (const id of accounts) {
-    const user = loadUser(ctx.db, id);
-    for (const token of user?.notificationTokens ?? []) {
-      if (typeof token === 'string' && token) await ctx.pusher.send({ ...push, token });
+    for (const token of loadUser(ctx.db, id)?.notificationTokens ?? []) {
+      if (typeof token === 'string' && token) pushes.push({ ...push, token, userId: id });
     }
   }
+  ctx.pusher.sendAll(pushes);
 }
 
 /** The data of a push that opens the match details. */

@@ -51,7 +51,7 @@ const resultRoutes: RouteModule = (api, ctx) => {
   api.post<{ Body: SubscribeBody }>('/users/subscribe/', { schema: subscribeSchema }, async (request) => {
     const caller = requireSelf(request, request.body.userId);
     const { token } = request.body;
-    const owners = ctx.db.transaction(() => {
+    ctx.db.transaction(() => {
       const row = requireMatchRow(ctx.db, request.body.matchId);
       const known = prepared(
         ctx.db,
@@ -66,7 +66,7 @@ const resultRoutes: RouteModule = (api, ctx) => {
         const tokens = (user.notificationTokens ?? []).filter((t) => t !== token);
         user.notificationTokens = [...tokens, token].slice(-MAX_TOKENS);
       });
-      if (known) return [];
+      if (known) return;
       const list: string[] = [];
       if (row.competition) {
         const owner = prepared(ctx.db, 'SELECT owner FROM competitions WHERE id = ?').get(row.competition) as
@@ -75,24 +75,27 @@ const resultRoutes: RouteModule = (api, ctx) => {
       } else if (Array.isArray(row.doc.owners)) {
         list.push(...row.doc.owners.map(String));
       }
-      return list.filter((id) => id !== caller);
+      pushTo(
+        ctx,
+        list.filter((id) => id !== caller),
+        {
+          title: 'New subscriber for match',
+          message: 'The user has subscribed to receive real-time notifications for this match',
+        },
+      );
     })();
-    if (owners.length > 0) {
-      await pushTo(ctx, owners, {
-        title: 'New subscriber for match',
-        message: 'The user has subscribed to receive real-time notifications for this match',
-      });
-    }
     return SUCCESS;
   });
 };
 
 export default resultRoutes;
 
-/** Push tokens of the devices following a match's live summary. */
-export function subscriberTokens(ctx: Parameters<RouteModule>[1], matchId: string): string[] {
-  const rows = prepared(ctx.db, 'SELECT token FROM match_subscriptions WHERE match_id = ?').all(matchId) as {
-    token: string;
-  }[];
-  return rows.map((r) => r.token);
+/** Push tokens of the devices following a match's live summary, with their accounts. */
+export function subscriberTokens(
+  ctx: Parameters<RouteModule>[1],
+  matchId: string,
+): { token: string; userId: string }[] {
+  return prepared(ctx.db, 'SELECT token, user_id AS userId FROM match_subscriptions WHERE match_id = ?').all(
+    matchId,
+  ) as { token: string; userId: string }[];
 }

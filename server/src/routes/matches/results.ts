@@ -170,14 +170,12 @@ function sideChange(ctx: Context, teamId: string, side: unknown, infoMap: unknow
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 
-export type AfterSave = () => Promise<void>;
-
 /**
  * Saves a result on a match the caller may score (organiser, referee, owner), both teams known and
- * not while live. Answers what to send once the transaction is committed; nothing when the stored
- * result is already this one.
+ * not while live, and queues its pushes with it; nothing happens when the stored result is already
+ * this one.
  */
-export function saveResult(ctx: Context, access: MatchAccess, data: Data): AfterSave | undefined {
+export function saveResult(ctx: Context, access: MatchAccess, data: Data): void {
   const { row, doc } = access;
   if (!access.organiser && !access.referee && !access.owner) refuse('noRights');
   requireCurrentSeason(access);
@@ -201,7 +199,7 @@ export function saveResult(ctx: Context, access: MatchAccess, data: Data): After
     !doc.postponed &&
     same(sideDocOf(doc, row.home), sides[row.home]) &&
     same(sideDocOf(doc, row.away), sides[row.away]);
-  if (unchanged) return undefined;
+  if (unchanged) return;
 
   const championBefore = row.competition ? championIdOf(ctx, row) : undefined;
   saveMatchDoc(ctx.db, row.id, next);
@@ -216,25 +214,23 @@ export function saveResult(ctx: Context, access: MatchAccess, data: Data): After
   const competitionAudience = row.competition
     ? followersOf(ctx, 'competition', row.competition)
     : new Set<string>();
-  return async () => {
-    await pushTo(ctx, audience, { title, message, data: matchPushData(row, title, message) });
-    if (champion) {
-      const winTitle = `${champion.name} win ${competitionName}`.trim();
-      const winMessage = 'See what the ranking looks like';
-      await pushTo(ctx, new Set([...competitionAudience, ...audience]), {
+  pushTo(ctx, audience, { title, message, data: matchPushData(row, title, message) });
+  if (champion) {
+    const winTitle = `${champion.name} win ${competitionName}`.trim();
+    const winMessage = 'See what the ranking looks like';
+    pushTo(ctx, new Set([...competitionAudience, ...audience]), {
+      title: winTitle,
+      message: winMessage,
+      data: {
+        competition: row.competition ?? '',
+        competitionType: 'competition',
+        screen: 'standings',
         title: winTitle,
         message: winMessage,
-        data: {
-          competition: row.competition ?? '',
-          competitionType: 'competition',
-          screen: 'standings',
-          title: winTitle,
-          message: winMessage,
-          data: row.competition ?? '',
-        },
-      });
-    }
-  };
+        data: row.competition ?? '',
+      },
+    });
+  }
 }
 
 function championIdOf(ctx: Context, row: MatchRow): { id: string; name: string } | undefined {

@@ -11,7 +11,7 @@ import {
 } from './access.ts';
 import { rederive } from './derive.ts';
 import { liveKickOff, loadMatchRow, matchRecord, type MatchDoc } from './record.ts';
-import { saveResult, type AfterSave } from './results.ts';
+import { saveResult } from './results.ts';
 
 type SaveBody = { data?: unknown };
 type Data = Record<string, unknown>;
@@ -79,17 +79,15 @@ function changeTeams(ctx: Parameters<RouteModule>[1], access: MatchAccess, data:
 const save: RouteModule = (api, ctx) => {
   api.post<{ Body: SaveBody }>('/match/save', { schema: saveSchema }, async (request) => {
     const data = request.body.data as Data;
-    let afterSave: AfterSave | undefined;
     const { caller, id } = ctx.db.transaction(() => {
       const access = matchAccess(ctx, request, data.id);
       if (data.playHome !== undefined || data.playAway !== undefined) {
         changeTeams(ctx, access, data);
       } else {
-        afterSave = saveResult(ctx, access, data);
+        saveResult(ctx, access, data);
       }
       return { caller: access.caller, id: access.row.id };
     })();
-    await afterSave?.();
     return { newparams: { match: matchRecord(ctx.db, loadMatchRow(ctx.db, id)!, caller) } };
   });
 };

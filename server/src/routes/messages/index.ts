@@ -309,23 +309,22 @@ const messages: RouteModule = (api, ctx) => {
     const caller = requireCaller(request);
     const id = present(request.params.id);
     if (!isId(id)) refuse('notFound');
-    const discarded = ctx.db.transaction(() => {
+    ctx.db.transaction(() => {
       const row = loadMessage(ctx.db, id);
       if (!row) refuse('notFound');
       const { itemType, itemId } = ownerOf(row);
       if (roleIn(ctx.db, itemType, itemId, caller) === 0) refuse('noRights');
       deleteMessage(ctx.db, row.id);
-      return PLAYER_TYPES.includes(row.type) ? row : undefined;
+      // The manager learns that the submitted player data were turned down.
+      const manager = PLAYER_TYPES.includes(row.type) ? managerOf(ctx.db, row.slot) : undefined;
+      if (manager) {
+        const slot = loadTeam(ctx.db, row.slot!);
+        const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
+        const competition = loadCompetition(ctx.db, row.competition ?? '');
+        const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
+        pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
+      }
     })();
-    // The manager learns that the submitted player data were turned down.
-    const manager = discarded ? managerOf(ctx.db, discarded.slot) : undefined;
-    if (discarded && manager) {
-      const slot = loadTeam(ctx.db, discarded.slot!);
-      const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
-      const competition = loadCompetition(ctx.db, discarded.competition ?? '');
-      const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
-      pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
-    }
     return SUCCESS;
   });
 

@@ -6,6 +6,7 @@ import type { DB } from '../../core/db.ts';
 import { newId } from '../../core/ids.ts';
 import { bucketOf, loadCompetition, loadTeam, type ItemType } from '../../core/items.ts';
 import { loadUser, saveUser } from '../../core/users.ts';
+import type { Push } from '../../push/index.ts';
 
 // The stored inbox messages and news of competitions and teams, the counters they raise and the
 // pushes they send.
@@ -76,7 +77,7 @@ export function administrators(db: DB, itemType: ItemType, itemId: string): stri
   return team.competition ? administrators(db, 'competition', team.competition) : [];
 }
 
-/** Sends the push "messages" of an item to every device of the accounts. */
+/** Queues the push "messages" of an item to every device of the accounts, in the transaction in progress. */
 export function pushMessages(
   ctx: Context,
   accounts: Iterable<string>,
@@ -85,20 +86,14 @@ export function pushMessages(
   title: string,
   message: string,
 ): void {
+  const data = { competition: itemId, competitionType: itemType, screen: 'messages', title, message };
+  const pushes: Push[] = [];
   for (const id of accounts) {
-    const user = loadUser(ctx.db, id);
-    for (const token of user?.notificationTokens ?? []) {
-      if (typeof token !== 'string' || !token) continue;
-      ctx.pusher
-        .send({
-          token,
-          title,
-          message,
-          data: { competition: itemId, competitionType: itemType, screen: 'messages', title, message },
-        })
-        .catch(() => undefined);
+    for (const token of loadUser(ctx.db, id)?.notificationTokens ?? []) {
+      if (typeof token === 'string' && token) pushes.push({ token, userId: id, title, message, data });
     }
   }
+  ctx.pusher.sendAll(pushes);
 }
 
 /** Raises one message counter of the item for each account. */

@@ -19,6 +19,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { partialUser } from '../competition/shared.ts';
 
 // `competition/saveProfileImage/`: the cover picture of a competition or a team.
@@ -45,6 +46,8 @@ const pictures: RouteModule = (api, ctx) => {
         const doc = { ...current.doc, profileImage };
         if (itemType === 'competition') saveCompetitionDoc(ctx.db, doc);
         else saveTeamDoc(ctx.db, doc);
+        placePictures(ctx.db, profileImage);
+        dropPictures(ctx.db, current.doc.profileImage);
       })();
     } catch (error) {
       removePictureAt(ctx.settings, profileImage);

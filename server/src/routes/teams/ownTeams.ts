@@ -24,6 +24,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { partialUser } from '../competition/shared.ts';
 import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
@@ -203,6 +204,7 @@ export function saveOwnTeam(ctx: Context, request: FastifyRequest, body: Body) {
       if (row.competition || row.owner !== caller) refuse('noRights');
       doc = applyOwnFields(ctx, request, row.doc, body);
       saveTeamDoc(ctx.db, doc);
+      dropPictures(ctx.db, row.doc.logo);
       refreshTeamListEntries(ctx.db, doc);
       const changed = lookChanged(row.doc, doc);
       for (const slot of connectedSlots(ctx.db, doc)) {
@@ -232,8 +234,10 @@ const ownTeams: RouteModule = (api, ctx) => {
   uploadRoute(api, '/competition/saveTeamLogo/', async (request) => {
     const form = await readUploadForm(request);
     requireSelf(request, form.fields.user);
-    const image = pictureAddress(ctx.settings, request, storeFormPicture(ctx.settings, form));
-    return { data: { image } };
+    const name = storeFormPicture(ctx.settings, form);
+    // The team form saves the address later; until then no record names the picture.
+    placePictures(ctx.db, name);
+    return { data: { image: pictureAddress(ctx.settings, request, name) } };
   });
 
   api.get<{ Params: TeamParams }>('/connected-competitions/:teamId', async (request) => {

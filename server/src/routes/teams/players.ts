@@ -12,6 +12,7 @@ import {
   storeFormPicture,
   uploadRoute,
 } from '../../uploads/form.ts';
+import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
 import { playersOf, requireTeam, requireTeamEditor, teamOfPlayer, teamViewFor } from './access.ts';
 import { flagField, positionField, shirtNumberField, shortText } from './fields.ts';
@@ -173,7 +174,11 @@ const players: RouteModule = (api, ctx) => {
           if (squad.length >= limit) refuse('maxPlayersAllowedError', { count: limit });
         }
         const player: Player = { ...(index >= 0 ? squad[index] : { _id: newId() }), ...values, team: row.id };
-        if (logo) player.logo = logo;
+        if (logo) {
+          player.logo = logo;
+          placePictures(ctx.db, logo);
+          if (index >= 0) dropPictures(ctx.db, squad[index].logo);
+        }
         let fullCompetitions: string[] = [];
         if (!current.competition && syncData) {
           const synced = syncCopies(ctx, current, player);
@@ -204,6 +209,7 @@ const players: RouteModule = (api, ctx) => {
       if (!current) refuse('notFound');
       if (!current.competition && id) removeCopies(ctx, current, id);
       const squad = playersOf(current.doc).filter((p) => String(p._id) !== id);
+      dropPictures(ctx.db, current.doc.players);
       const doc: ItemDoc = { ...current.doc, players: numbered(squad) };
       if (Array.isArray(doc.lineUp)) doc.lineUp = (doc.lineUp as unknown[]).filter((entry) => entry !== id);
       saveTeamDoc(ctx.db, doc);
