@@ -261,9 +261,9 @@ describe('the side shown', () => {
     const before = JSON.stringify(m);
     show({ match: m, matchType: 2 });
     await flush();
-    // 2 a side: the keeper and one defender; the others on the bench, h4 with this match's goals and card.
+    // 2 a side: the keeper and, h2 being barred, h3; h4 on the bench with this match's goals and card.
     const bench = within(screen.getByTestId('lineup-substitutes'));
-    expect(bench.getAllByTestId('player-box')).toHaveLength(2);
+    expect(bench.getAllByTestId('player-box')).toHaveLength(1);
     expect(bench.getByTestId('player-box-ball')).toBeTruthy();
     expect(bench.getByTestId('player-box-yellow')).toBeTruthy();
     expect(within(screen.getByTestId('lineup-pitch')).getAllByTestId('player-box')).toHaveLength(2);
