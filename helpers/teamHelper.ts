@@ -223,7 +223,9 @@ export function getLineupAndSubstitutions(team: TeamLike, n?: number | string | 
       (Array.isArray(row) ? row : []).map((slot) => {
         const fieldPosition = { ...DEFAULT_PLACE, ...(slot?.fieldPosition || {}) };
         const player = players.find((p) => sameId(slot?._id, p._id));
-        return player ? { ...player, fieldPosition } : { fieldPosition };
+        // A player barred from the match leaves his place empty.
+        const barred = !!player && isSuspended(String(player._id), team.limits as SuspensionInfo | null);
+        return player && !barred ? { ...player, fieldPosition } : { fieldPosition };
       }),
     );
     const onPitch = placedIds(positions);

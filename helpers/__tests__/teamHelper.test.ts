@@ -235,6 +235,10 @@ describe('team line-ups', () => {
     ]);
     expect(saved.substitutions).toHaveLength(6);
     expect(getLineupAndSubstitutions(t, 0).defaultNumber).toBe(3);
+    // A barred player's saved place stays empty for the match.
+    const barred = getLineupAndSubstitutions({ ...t, limits: { canNotPlay: { 'O4#5': 1 } } }, 3);
+    expect(barred.positions[0][0]).toEqual({ fieldPosition: { x: 5, y: -3 } });
+    expect(barred.substitutions.map((p) => p._id)).not.toContain('O4#5');
 
     const auto = getLineupAndSubstitutions(t, 4);
     expect(auto.defaultNumber).toBe(4);

@@ -8,7 +8,9 @@ import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
 import TeamBox from '../../components/TeamBox';
+import CardBadge from '../../components/notices/CardBadge';
 import { teamHelper } from '../../helpers';
+import { isSuspended } from '../../helpers/teamHelper';
 import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
@@ -115,6 +117,7 @@ export default function AddScore({ navigation, route }: Props) {
     load: loadInfo,
     setStat: setTeamStat,
     saveInfo: saveTeamInfo,
+    discard: discardInfo,
   } = useTeamStats(mounted);
 
   const refresh = useCallback(async () => {
@@ -201,8 +204,13 @@ export default function AddScore({ navigation, route }: Props) {
   const setStat = (field: string, value: unknown) => setTeamStat(sideId(side), field, value);
   const saveInfo = () => saveTeamInfo(match?._id, sideId(side));
 
-  const closeStats = () => {
-    if (infoChanged) void saveInfo();
+  // One button: Save while something changed, else Cancel, which (like the backdrop) sends nothing.
+  const saveStats = () => {
+    void saveInfo();
+    closeAll();
+  };
+  const cancelStats = () => {
+    discardInfo();
     closeAll();
   };
 
@@ -306,17 +314,26 @@ export default function AddScore({ navigation, route }: Props) {
     return (teamHelper.groupPlayers(players as any) ?? []).map((group) => (
       <View key={group.name}>
         <Text style={[defaultStyle.Heading5, styles.groupTitle]}>{__(group.name).toUpperCase()}</Text>
-        {group.players.map((player) => (
-          <Pressable
-            key={String(player._id)}
-            testID={`pick-${player._id}`}
-            onPress={() => openPlayer(side as Side, player)}
-            style={styles.pickRow}
-          >
-            <PlayerRow player={player as any} containerStyle={styles.flex} />
-            <GoRightIcon width={16} height={16} />
-          </Pressable>
-        ))}
+        {group.players.map((player) => {
+          const barred = isSuspended(String(player._id), sideTeam(side).limits);
+          return (
+            <Pressable
+              key={String(player._id)}
+              testID={`pick-${player._id}`}
+              disabled={barred}
+              accessibilityState={{ disabled: barred }}
+              onPress={() => openPlayer(side as Side, player)}
+              style={[styles.pickRow, barred ? styles.barred : null]}
+            >
+              <PlayerRow player={player as any} containerStyle={styles.flex} isSuspended={barred} />
+              {barred ? (
+                <CardBadge label="suspended" color="red" inline />
+              ) : (
+                <GoRightIcon width={16} height={16} />
+              )}
+            </Pressable>
+          );
+        })}
       </View>
     ));
   };
@@ -437,8 +454,9 @@ export default function AddScore({ navigation, route }: Props) {
         visible={sheet === 'stats'}
         title={__('teamStats')}
         confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={infoChanged ? closeStats : undefined}
-        onCancel={closeStats}
+        onConfirm={infoChanged ? saveStats : undefined}
+        cancelShown={!infoChanged}
+        onCancel={cancelStats}
         testID="stats-sheet"
       >
         {statsContent()}
@@ -485,6 +503,7 @@ const styles = StyleSheet.create({
   highlight: { color: defaultStyle.royalBlue as string, fontWeight: '700' },
   groupTitle: { marginTop: 12, marginBottom: 4 },
   pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  barred: { opacity: 0.7 },
   flex: { flex: 1, minWidth: 0 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   arrow: { padding: 10 },

@@ -427,7 +427,8 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
 
   const named = (match.referees ?? []).filter((r) => typeof r.name === 'string' && r.name.trim() !== '');
   const showButton = canEdit && (windowOpen || !endedLive);
-  const buttonLive = windowOpen || live;
+  // An ended live recording is not offered again.
+  const buttonLive = live || (windowOpen && !endedLive);
   const enabled = playersKnown && (windowOpen || live || kickOffPassed);
 
   return (

@@ -173,6 +173,21 @@ describe('Stats', () => {
     expect(subs.map((n) => n.props.children)).toEqual(['7', '1']);
   });
 
+  it('a live recording that ended within the kick-off window offers the score entry, not a new start', async () => {
+    const d = new Date(Date.now() - 5 * 60_000);
+    const date = {
+      year: d.getFullYear(),
+      month: d.getMonth() + 1,
+      day: d.getDate(),
+      hour: d.getHours(),
+      minutes: d.getMinutes(),
+    };
+    const navigation = await show({ _id: 'm1', ...sides, date, inProgress: false }, true);
+    expect(screen.getByTestId('stats-score-button')).toHaveTextContent('Add score');
+    fireEvent.press(screen.getByTestId('stats-score-button'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddScore', { matchId: 'm1' });
+  });
+
   it('the score button for organisers; the live summary for others, asked once per match', async () => {
     const navigation = await show({ _id: 'm1', ...sides, date: future() }, true);
     expect(screen.getByTestId('stats-not-started')).toBeTruthy();
