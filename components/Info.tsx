@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   inline: { width: '100%' },
   top: { top: 60 },
   bottom: { bottom: 20 },
-  standard: { top: 10 },
+  // Below a stack header, so its back arrow stays free.
+  standard: { top: 68 },
   mainRow: { flexDirection: 'row', alignItems: 'flex-start' },
   besideClose: { paddingRight: 24 },
   iconPlace: { width: 32, alignItems: 'flex-start', justifyContent: 'center', minHeight: 23 },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import Button from '../../components/Button';
-import NumericValue from '../../components/form/NumericValue';
+import GoalsControl from '../../components/form/GoalsControl';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
@@ -260,10 +260,10 @@ export default function AddScore({ navigation, route }: Props) {
         onPress={() =>
           openPlayer(which, (team.players ?? []).find((p) => String(p._id) === String(player._id)) ?? player)
         }
-        style={styles.entry}
+        style={[styles.entry, which === 'away' ? styles.entryAway : null]}
       >
         <PlayerBox player={player} team={team as any} home={which === 'home'} />
-        <View style={styles.marks}>
+        <View style={[styles.marks, which === 'away' ? styles.marksAway : null]}>
           {item.gotYellow ? <CardYellowIcon width={12} height={16} /> : null}
           {item.gotRed ? <CardRedIcon width={12} height={16} /> : null}
           {Array.from({ length: Math.min(count, 20) }, (_, n) => (
@@ -351,16 +351,13 @@ export default function AddScore({ navigation, route }: Props) {
             <ArrowRightIcon width={18} height={18} />
           </Pressable>
         </View>
-        <NumericValue
-          name="goals"
+        <GoalsControl
           testID="player-goals"
-          label={`${editing.goals} ${__('goals')}`}
-          defaultValue={editing.goals}
+          unit={__('goals')}
+          value={editing.goals}
           min={0}
           max={MAX_SHEET_GOALS}
-          setValueCallback={(_name, value) =>
-            setEditing((current) => (current ? { ...current, goals: value } : current))
-          }
+          onChange={(value) => setEditing((current) => (current ? { ...current, goals: value } : current))}
         />
         <ChoiceRow
           checked={editing.yellow > 0}
@@ -496,7 +493,10 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, minWidth: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  // The away side's chips stand at the screen's right edge, mirroring the home side's.
+  entryAway: { flexDirection: 'row-reverse' },
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, flex: 1 },
+  marksAway: { justifyContent: 'flex-end' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   action: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 2 },
   afterPenalty: { alignItems: 'center', marginVertical: 12 },

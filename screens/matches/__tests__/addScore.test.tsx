@@ -105,8 +105,9 @@ describe('AddScore', () => {
     // A scorer recounts his side from the entries.
     fireEvent.press(screen.getByTestId('add-player-home'));
     fireEvent.press(screen.getByTestId('pick-L1'));
-    fireEvent.press(screen.getByTestId('player-goals-plus'));
-    fireEvent.press(screen.getByTestId('player-goals-plus'));
+    // Phones set the goals with a slider of whole values.
+    fireEvent(screen.getByTestId('player-goals-slider'), 'valueChange', 1.8);
+    expect(screen.getByTestId('player-goals-label')).toHaveTextContent('2 Goals');
     fireEvent.press(screen.getByTestId('player-sheet-confirm'));
     await flush();
     mocked(CompetitionRequests.updateMatch).mockResolvedValueOnce({ newparams: { match: matchOf() } });
