@@ -124,11 +124,15 @@ describe('match screens in the browser', () => {
       await page.screenshot({ path: screenshotPath(`match-wheels-${width}`) });
       // Turning a wheel by a tap moves the band to the new number.
       await shown(page, 'score-home').getByText('4', { exact: true }).click();
-      await page.waitForTimeout(400);
-      const frame = await box(shown(page, 'score-home'));
-      const four = await box(shown(page, 'score-home').getByText('4', { exact: true }));
-      const middle = four.y + four.height / 2 - frame.y;
-      assert.ok(middle > 80 && middle < 120, `4 at ${middle}`);
+      const inBand = async () => {
+        const frame = await box(shown(page, 'score-home'));
+        const four = await box(shown(page, 'score-home').getByText('4', { exact: true }));
+        const middle = four.y + four.height / 2 - frame.y;
+        return middle > 80 && middle < 120;
+      };
+      // The wheel scrolls there, then settles.
+      for (let i = 0; i < 50 && !(await inBand()); i++) await page.waitForTimeout(100);
+      assert.ok(await inBand(), '4 in the band');
       await page.context().close();
     });
   }
