@@ -219,16 +219,31 @@ export function getLineupAndSubstitutions(team: TeamLike, n?: number | string | 
   const saved = team.formation?.[String(size)];
   if (Array.isArray(saved) && saved.length > 0) {
     const players = Array.isArray(team.players) ? team.players : [];
-    const positions: Placement = saved.map((row) =>
-      (Array.isArray(row) ? row : []).map((slot) => {
+    const limits = team.limits as SuspensionInfo | null | undefined;
+    const barredPlaces: [number, number, TeamPlayer][] = [];
+    const positions: Placement = saved.map((row, k) =>
+      (Array.isArray(row) ? row : []).map((slot, u) => {
         const fieldPosition = { ...DEFAULT_PLACE, ...(slot?.fieldPosition || {}) };
         const player = players.find((p) => sameId(slot?._id, p._id));
-        // A player barred from the match leaves his place empty.
-        const barred = !!player && isSuspended(String(player._id), team.limits as SuspensionInfo | null);
-        return player && !barred ? { ...player, fieldPosition } : { fieldPosition };
+        if (player && isSuspended(String(player._id), limits)) barredPlaces.push([k, u, player]);
+        return player && !isSuspended(String(player._id), limits)
+          ? { ...player, fieldPosition }
+          : { fieldPosition };
       }),
     );
-    const onPitch = placedIds(positions);
+    let onPitch = placedIds(positions);
+    // A barred player's place goes to a substitute: one of his position, else a starter, else the first.
+    for (const [k, u, barred] of barredPlaces) {
+      const bench = eligiblePlayers(team).filter((p) => !onPitch.has(String(p._id)));
+      const starting = new Set(startingIds(team, bench));
+      const stand =
+        bench.find((p) => readPosition(p.position) === readPosition(barred.position)) ??
+        bench.find((p) => starting.has(String(p._id))) ??
+        bench[0];
+      if (!stand) break;
+      positions[k][u] = { ...stand, fieldPosition: positions[k][u]!.fieldPosition };
+      onPitch = placedIds(positions);
+    }
     const substitutions = eligiblePlayers(team).filter((p) => !onPitch.has(String(p._id)));
     return { positions, substitutions, defaultNumber: size };
   }

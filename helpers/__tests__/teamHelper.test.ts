@@ -235,10 +235,16 @@ describe('team line-ups', () => {
     ]);
     expect(saved.substitutions).toHaveLength(6);
     expect(getLineupAndSubstitutions(t, 0).defaultNumber).toBe(3);
-    // A barred player's saved place stays empty for the match.
+    // A barred player's saved place goes to a substitute of his position, else to a starter.
     const barred = getLineupAndSubstitutions({ ...t, limits: { canNotPlay: { 'O4#5': 1 } } }, 3);
-    expect(barred.positions[0][0]).toEqual({ fieldPosition: { x: 5, y: -3 } });
+    expect(barred.positions[0][0]).toEqual({ ...t.players[1], fieldPosition: { x: 5, y: -3 } });
     expect(barred.substitutions.map((p) => p._id)).not.toContain('O4#5');
+    const forward = { _id: 'F', position: 4 };
+    const withForward = { ...t, players: [...t.players, forward], limits: { suspended: ['O4#5'] } };
+    expect(getLineupAndSubstitutions(withForward, 3).positions[0][0]).toEqual({
+      ...forward,
+      fieldPosition: { x: 5, y: -3 },
+    });
 
     const auto = getLineupAndSubstitutions(t, 4);
     expect(auto.defaultNumber).toBe(4);
