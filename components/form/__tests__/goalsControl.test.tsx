@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+// The linter resolves both to the web file; Jest, like the phones, takes the plain one first.
+// eslint-disable-next-line import/no-duplicates
 import GoalsControl from '../GoalsControl';
+// eslint-disable-next-line import/no-duplicates
 import WebGoalsControl from '../GoalsControl.web';
 
 describe('the goals control', () => {
