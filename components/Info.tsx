@@ -1,5 +1,14 @@
 import { useEffect, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { dragHand } from '../assets/images';
@@ -175,7 +184,8 @@ const styles = StyleSheet.create({
   inline: { width: '100%' },
   top: { top: 60 },
   bottom: { bottom: 20 },
-  standard: { top: 10 },
+  // Below a stack header (taller under the iOS status bar), so its back arrow stays free.
+  standard: { top: Platform.OS === 'ios' ? 104 : 68 },
   mainRow: { flexDirection: 'row', alignItems: 'flex-start' },
   besideClose: { paddingRight: 24 },
   iconPlace: { width: 32, alignItems: 'flex-start', justifyContent: 'center', minHeight: 23 },

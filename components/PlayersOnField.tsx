@@ -312,6 +312,7 @@ export default function PlayersOnField(props: Props) {
                     String(p._id) !== String(replace._id),
                 )}
                 isSubstitution
+                limits={team?.limits}
                 callback={answerSheet}
               />
             </View>

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSuspended, type SuspensionInfo } from '../helpers/teamHelper';
 import { __ } from '../i18n';
 import { OKGreen, ReplacePlayer } from '../icons';
 import { defaultStyle, windowMetrics } from '../styles';
 import Button from './Button';
+import CardBadge from './notices/CardBadge';
 import PlayerRow from './PlayerRow';
 import Title from './Title';
 import type { DisplayPlayer } from './types';
@@ -15,6 +17,8 @@ type Props = {
   player: DisplayPlayer;
   list?: DisplayPlayer[] | null;
   isSubstitution?: boolean;
+  /** A match's suspensions: the players they bar are marked and cannot be picked. */
+  limits?: SuspensionInfo | null;
   /** Gets the choice on `save`, nothing on `cancel`. */
   callback: (choice?: SyncChoice) => void;
 };
@@ -22,7 +26,7 @@ type Props = {
 const CELL_WIDTH = windowMetrics.width / 2 - 50;
 
 /** Picks one player of a list for the given one: a replacement on the pitch, or the matching player. */
-export default function SyncPlayer({ player, list, isSubstitution, callback }: Props) {
+export default function SyncPlayer({ player, list, isSubstitution, limits, callback }: Props) {
   const [chosen, setChosen] = useState<number | null>(null);
   const players = Array.isArray(list) ? list : [];
   const selectedPlayer = chosen === null ? undefined : players[chosen];
@@ -46,18 +50,23 @@ export default function SyncPlayer({ player, list, isSubstitution, callback }: P
           {__('existingPlayers').toUpperCase()}
         </Text>
         <View style={styles.grid}>
-          {players.map((item, i) => (
-            <Pressable
-              key={item._id ?? `p${i}`}
-              onPress={() => setChosen(i)}
-              style={[styles.cell, chosen === i ? styles.chosen : null]}
-              accessibilityState={{ selected: chosen === i }}
-              testID={`sync-player-cell-${i}`}
-            >
-              <PlayerRow player={item} asColumn />
-              {chosen === i ? <OKGreen style={styles.ok} testID="sync-player-chosen" /> : null}
-            </Pressable>
-          ))}
+          {players.map((item, i) => {
+            const barred = isSuspended(String(item._id), limits);
+            return (
+              <Pressable
+                key={item._id ?? `p${i}`}
+                onPress={() => setChosen(i)}
+                disabled={barred}
+                style={[styles.cell, chosen === i ? styles.chosen : null, barred ? styles.barred : null]}
+                accessibilityState={{ selected: chosen === i, disabled: barred }}
+                testID={`sync-player-cell-${i}`}
+              >
+                <PlayerRow player={item} asColumn />
+                {chosen === i ? <OKGreen style={styles.ok} testID="sync-player-chosen" /> : null}
+                {barred ? <CardBadge label="suspended" color="red" /> : null}
+              </Pressable>
+            );
+          })}
         </View>
       </View>
       <Button
@@ -92,5 +101,6 @@ const styles = StyleSheet.create({
     padding: 8,
   },
   chosen: { borderWidth: 2, borderColor: defaultStyle.darkMint },
+  barred: { opacity: 0.7 },
   ok: { position: 'absolute', top: -6, right: -6 },
 });

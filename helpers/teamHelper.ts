@@ -90,7 +90,10 @@ export function getNumberOfPlayers(team?: TeamLike | null): number {
 
 type Pools = Map<number, TeamPlayer[]>;
 
-/** Automatic placement of players into rows of the given sizes, starting players preferred. */
+/**
+ * Automatic placement of players into rows of the given sizes, starting players preferred. Only
+ * the starters among the given players count; every one of them plays while places are left.
+ */
 export function getPlayersPositions(
   players: TeamPlayer[] | null | undefined,
   rowSizes: number[] | null | undefined,
@@ -101,18 +104,21 @@ export function getPlayersPositions(
   const others: Pools = new Map();
   const noPosition: TeamPlayer[] = [];
   const startingSet = new Set((startingPlayers || []).map(String));
+  let starters = 0;
   for (const player of players || []) {
+    const isStarter = startingSet.has(String(player._id));
+    if (isStarter) starters += 1;
     const position = readPosition(player.position);
     if (position === null) {
       noPosition.push(player);
       continue;
     }
-    const pools = startingSet.has(String(player._id)) ? starting : others;
+    const pools = isStarter ? starting : others;
     pools.set(position, [...(pools.get(position) || []), player]);
   }
 
   const slots = rowSizes.reduce((sum, size) => sum + size, 0);
-  const enough = Array.isArray(startingPlayers) && slots <= startingPlayers.length;
+  const enough = Array.isArray(startingPlayers) && slots <= starters;
   const take = (pools: Pools, position: number) => pools.get(position)?.shift();
   const count = (pools: Pools, position: number) => pools.get(position)?.length || 0;
 
@@ -128,6 +134,34 @@ export function getPlayersPositions(
     return undefined;
   };
 
+  const grid: (TeamPlayer | undefined)[][] = rowSizes.map((size) =>
+    Array.from({ length: size }, () => undefined),
+  );
+  const free = (row: number) => grid[row].findIndex((place) => !place);
+
+  if (!enough) {
+    // Too few starters for the places: each plays in his own row, else in the nearest row with a
+    // free place (the keeper's only for keepers); the others fill the places left.
+    grid.forEach((row, r) => row.forEach((_, u) => (row[u] = take(starting, r + 1))));
+    const spare: TeamPlayer[] = [];
+    for (let position = 1; position <= 6; position += 1) {
+      for (let player = take(starting, position); player; player = take(starting, position)) {
+        const own = Math.min(position, rowSizes.length) - 1;
+        const rows = grid
+          .map((_, r) => r)
+          .filter((r) => (r > 0 || position === 1) && free(r) >= 0)
+          .sort((a, b) => Math.abs(a - own) - Math.abs(b - own) || b - a);
+        if (rows.length === 0) {
+          // No outfield place left: kept for whatever stays empty at the end.
+          spare.push(player);
+          continue;
+        }
+        grid[rows[0]][free(rows[0])] = player;
+      }
+    }
+    noPosition.unshift(...spare);
+  }
+
   const pick = (row: number): TeamPlayer | undefined => {
     const p = row + 1;
     if (enough) {
@@ -137,11 +171,11 @@ export function getPlayersPositions(
         neighbour(row - 1, starting) ||
         lowest(starting) ||
         take(others, p) ||
-        noPosition.shift()
+        noPosition.shift() ||
+        lowest(others)
       );
     }
     return (
-      take(starting, p) ||
       take(others, p) ||
       neighbour(row + 1, others) ||
       neighbour(row - 1, others) ||
@@ -150,14 +184,12 @@ export function getPlayersPositions(
     );
   };
 
-  return rowSizes.map((size, row) => {
-    const placed: (PlacedPlayer | undefined)[] = [];
-    for (let slot = 0; slot < size; slot += 1) {
-      const player = pick(row);
-      placed.push(player ? { ...player, fieldPosition: { ...DEFAULT_PLACE } } : undefined);
-    }
-    return placed;
-  });
+  return grid.map((row, r) =>
+    row.map((place) => {
+      const player = place ?? pick(r);
+      return player ? { ...player, fieldPosition: { ...DEFAULT_PLACE } } : undefined;
+    }),
+  );
 }
 
 const placedIds = (positions: Placement) => {
@@ -166,8 +198,14 @@ const placedIds = (positions: Placement) => {
   return ids;
 };
 
+/** The match squad without the players barred from the match. */
+export function eligiblePlayers(team?: TeamLike | null): TeamPlayer[] {
+  const limits = team?.limits as SuspensionInfo | null | undefined;
+  return selectPlayers(team).filter((p) => !isSuspended(String(p._id), limits));
+}
+
 export function getTeamPosition(team: TeamLike, n: number | string = 11) {
-  const selected = selectPlayers(team);
+  const selected = eligiblePlayers(team);
   const positions = getPlayersPositions(selected, getFieldPosition(n), startingIds(team, selected)) || [];
   const onPitch = placedIds(positions);
   const substitutions = selected.filter((p) => !onPitch.has(String(p._id)));
@@ -181,15 +219,32 @@ export function getLineupAndSubstitutions(team: TeamLike, n?: number | string | 
   const saved = team.formation?.[String(size)];
   if (Array.isArray(saved) && saved.length > 0) {
     const players = Array.isArray(team.players) ? team.players : [];
-    const positions: Placement = saved.map((row) =>
-      (Array.isArray(row) ? row : []).map((slot) => {
+    const limits = team.limits as SuspensionInfo | null | undefined;
+    const barredPlaces: [number, number, TeamPlayer][] = [];
+    const positions: Placement = saved.map((row, k) =>
+      (Array.isArray(row) ? row : []).map((slot, u) => {
         const fieldPosition = { ...DEFAULT_PLACE, ...(slot?.fieldPosition || {}) };
         const player = players.find((p) => sameId(slot?._id, p._id));
-        return player ? { ...player, fieldPosition } : { fieldPosition };
+        if (player && isSuspended(String(player._id), limits)) barredPlaces.push([k, u, player]);
+        return player && !isSuspended(String(player._id), limits)
+          ? { ...player, fieldPosition }
+          : { fieldPosition };
       }),
     );
-    const onPitch = placedIds(positions);
-    const substitutions = selectPlayers(team).filter((p) => !onPitch.has(String(p._id)));
+    let onPitch = placedIds(positions);
+    // A barred player's place goes to a substitute: one of his position, else a starter, else the first.
+    for (const [k, u, barred] of barredPlaces) {
+      const bench = eligiblePlayers(team).filter((p) => !onPitch.has(String(p._id)));
+      const starting = new Set(startingIds(team, bench));
+      const stand =
+        bench.find((p) => readPosition(p.position) === readPosition(barred.position)) ??
+        bench.find((p) => starting.has(String(p._id))) ??
+        bench[0];
+      if (!stand) break;
+      positions[k][u] = { ...stand, fieldPosition: positions[k][u]!.fieldPosition };
+      onPitch = placedIds(positions);
+    }
+    const substitutions = eligiblePlayers(team).filter((p) => !onPitch.has(String(p._id)));
     return { positions, substitutions, defaultNumber: size };
   }
   const { positions, substitutions } = getTeamPosition(team, size);
@@ -401,6 +456,7 @@ export function getCurrentCompetition(user?: UserWithCompetitions | null): Recor
 const teamHelper = {
   getFieldPosition,
   selectPlayers,
+  eligiblePlayers,
   getNumberOfPlayers,
   getPlayersPositions,
   getTeamPosition,

@@ -202,6 +202,23 @@ describe('replacing a player', () => {
     expect(screen.queryByTestId('replace-sheet')).toBeNull();
   });
 
+  it('marks and locks a player barred from the match', () => {
+    const replacePlayer = jest.fn();
+    mount({
+      canEdit: true,
+      replacePlayer,
+      team: { ...team, limits: { canNotPlay: { b: 1 }, suspended: [] } },
+    });
+    fireEvent.press(screen.getByTestId('field-place-0-0'));
+    // Gus, then Bo, who is barred.
+    expect(screen.getByTestId('sync-player-cell-1')).toHaveTextContent(/suspended/);
+    fireEvent.press(screen.getByTestId('sync-player-cell-1'));
+    expect(screen.getByTestId('sync-player-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('sync-player-cell-0'));
+    fireEvent.press(screen.getByTestId('sync-player-save'));
+    expect(replacePlayer).toHaveBeenCalledWith({ player: { ...ann, k: 0, u: 0 }, selectedPlayer: gk });
+  });
+
   it('opens nothing without rights or in edit mode, and cancel changes nothing', () => {
     const replacePlayer = jest.fn();
     const { update } = mount({ replacePlayer });

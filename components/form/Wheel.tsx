@@ -119,7 +119,16 @@ export default function Wheel({ items, selectedIndex, onChange, testID }: WheelP
 }
 
 const styles = StyleSheet.create({
-  frame: { height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS, flex: 1, overflow: 'hidden' },
+  // Five rows high wherever it stands: grows across a row of wheels, but a zero basis in a browser's
+  // column would make it as tall as its whole list.
+  frame: {
+    height: WHEEL_ROW_HEIGHT * VISIBLE_ROWS,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    overflow: 'hidden',
+  },
   content: { paddingVertical: WHEEL_ROW_HEIGHT * Math.floor(VISIBLE_ROWS / 2) },
   band: {
     position: 'absolute',

@@ -60,8 +60,12 @@ describe('getPlayersPositions', () => {
     // n, squad, starting list given, expected rows from the keeper's, players left over
     [2, 'O1 O2 O3', false, [['O1'], ['O2']], 1],
     [2, 'S2 S2 S3', true, [['S2'], ['S2']], 1],
-    // too few starters: a starting forward stays out while non-starters fill by position
-    [3, 'S4 O1 O2 O3', true, [['O1'], ['O2', 'O3']], 1],
+    // too few starters: a starter without a row of his own plays in the nearest one
+    [3, 'S4 O1 O2 O3', true, [['O1'], ['S4', 'O2']], 1],
+    // too few starters: a starter whose row is full moves to the nearest free row, not to goal
+    [6, 'S1 S2 S3 S3 S3 O2 O1', true, [['S1'], ['S2', 'S3', 'O2'], ['S3', 'S3']], 1],
+    [4, 'S2 S2 S2 O1', true, [['O1'], ['S2', 'S2'], ['S2']], 0],
+    [3, 'S2 S2 S2', true, [['S2'], ['S2', 'S2']], 0],
     [4, 'S1 S3 S3 S3', true, [['S1'], ['S3', 'S3'], ['S3']], 0],
     [5, 'O1 O2 N N N', false, [['O1'], ['O2', 'N'], ['N', 'N']], 0],
     [6, 'O1 O2', false, [['O1'], ['O2', '-', '-'], ['-', '-']], 0],
@@ -169,6 +173,45 @@ describe('team line-ups', () => {
     expect(positions.map((row) => row.map((p) => p?._id))).toEqual([['O1#0'], ['O2#2']]);
   });
 
+  it.each([
+    ['no line-up', undefined],
+    ['the line-up without him', ['k', 'd1', 'd3', 'm1', 'm2', 'm3', 'o2']],
+  ])('a barred starter leaves only himself off the pitch (%s)', (_label, lineUp) => {
+    // Six a side; the defender d2 starts but is barred; o2 is the only other player.
+    const players = [
+      { _id: 'k', position: 1 },
+      { _id: 'd1', position: 2 },
+      { _id: 'd2', position: 2 },
+      { _id: 'd3', position: 2 },
+      { _id: 'm1', position: 3 },
+      { _id: 'm2', position: 3 },
+      { _id: 'o2', position: 2 },
+    ];
+    const team = {
+      _id: 't',
+      players,
+      lineUp,
+      startingTeam: ['k', 'd1', 'd2', 'd3', 'm1', 'm2'],
+      limits: { canNotPlay: { d2: 1 }, suspended: [] },
+    };
+    const { positions, substitutions } = getTeamPosition(team, 6);
+    expect(positions.map((row) => row.map((p) => p?._id))).toEqual([['k'], ['d1', 'd3', 'o2'], ['m1', 'm2']]);
+    expect(substitutions).toEqual([]);
+    // With one more midfield starter than midfield places, he plays in defence instead of o2.
+    const more = {
+      ...team,
+      players: [...players, { _id: 'm3', position: 3 }],
+      startingTeam: [...team.startingTeam, 'm3'],
+    };
+    const shown = getLineupAndSubstitutions(more, 6);
+    expect(shown.positions.map((row) => row.map((p) => p?._id))).toEqual([
+      ['m2', 'm3'],
+      ['d1', 'd3', 'm1'],
+      ['k'],
+    ]);
+    expect(shown.substitutions.map((p) => p._id)).toEqual(['o2']);
+  });
+
   it('places nobody for more than 11 and benches the whole squad', () => {
     const t = team();
     expect(getTeamPosition(t, 12)).toEqual({ positions: [], substitutions: t.players });
@@ -192,6 +235,16 @@ describe('team line-ups', () => {
     ]);
     expect(saved.substitutions).toHaveLength(6);
     expect(getLineupAndSubstitutions(t, 0).defaultNumber).toBe(3);
+    // A barred player's saved place goes to a substitute of his position, else to a starter.
+    const barred = getLineupAndSubstitutions({ ...t, limits: { canNotPlay: { 'O4#5': 1 } } }, 3);
+    expect(barred.positions[0][0]).toEqual({ ...t.players[1], fieldPosition: { x: 5, y: -3 } });
+    expect(barred.substitutions.map((p) => p._id)).not.toContain('O4#5');
+    const forward = { _id: 'F', position: 4 };
+    const withForward = { ...t, players: [...t.players, forward], limits: { suspended: ['O4#5'] } };
+    expect(getLineupAndSubstitutions(withForward, 3).positions[0][0]).toEqual({
+      ...forward,
+      fieldPosition: { x: 5, y: -3 },
+    });
 
     const auto = getLineupAndSubstitutions(t, 4);
     expect(auto.defaultNumber).toBe(4);

@@ -5,14 +5,15 @@ import { useDispatch, useSelector } from 'react-redux';
 import Button from '../../components/Button';
 import Counter from '../../components/Counter';
 import type { Reading } from '../../components/counterReading';
-import { WHEEL_ROW_HEIGHT } from '../../components/form/Wheel';
 import Info from '../../components/Info';
+import CardBadge from '../../components/notices/CardBadge';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import { teamHelper } from '../../helpers';
+import { isSuspended } from '../../helpers/teamHelper';
 import { renderAgain, stopRenderAgain, timeRemained, type RenderTimer } from '../../helpers/functionsHelper';
 import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
@@ -68,7 +69,7 @@ import {
   useTeamStats,
   type Typing,
 } from './scoreControls';
-import { statsMap, type Side } from './scoreEntry';
+import type { Side } from './scoreEntry';
 import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
@@ -119,11 +120,11 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const mounted = useRef(true);
   const {
     info,
-    setInfo,
     infoChanged,
     load: loadInfo,
     setStat: setTeamStat,
     saveInfo: saveTeamInfo,
+    discard: discardInfo,
   } = useTeamStats(mounted);
   const toSend = useRef<LiveEvent | null>(null);
   const countdown = useRef<RenderTimer | null>(null);
@@ -221,7 +222,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setGoals(liveScore(home, away));
     setTeam1({ ...(started.team1 ?? {}) });
     setTeam2({ ...(started.team2 ?? {}) });
-    setInfo(statsMap(started));
+    loadInfo(started);
     void storage.setAsync(matchKey(matchId), true).catch(() => undefined);
   };
 
@@ -409,6 +410,8 @@ export default function AddLiveScore({ navigation, route }: Props) {
 
   const window = windowMetrics;
   const countdownHigh = typeof startingSoon === 'number' && startingSoon > 2;
+  // The wheels wait until fewer than 2 minutes are left.
+  const countdownNear = typeof startingSoon === 'number' && startingSoon >= 2;
   const soonBadge = !!startingSoon && !live;
 
   // ----- start view -----
@@ -444,7 +447,15 @@ export default function AddLiveScore({ navigation, route }: Props) {
             testID="live-start-info"
           />
         ) : null}
-        {match ? (
+        {match && match.inProgress === false ? (
+          // An ended recording is not started again: its result goes through the score entry.
+          <Button
+            label={__('addScore')}
+            onPress={() => navigation?.navigate?.('AddScore', { matchId })}
+            style={styles.startButton}
+            testID="live-ended-add-score"
+          />
+        ) : match ? (
           <Button
             label={__('startMatch')}
             onPress={() => void startMatch()}
@@ -622,7 +633,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
       testID={id}
       rootTestID={id}
       labelled
-      wheelStyle={styles.wheel}
     />
   );
 
@@ -635,6 +645,9 @@ export default function AddLiveScore({ navigation, route }: Props) {
 
   const playersContent = () => {
     const players = sideOf(sheetSide).players ?? [];
+    // A team without players: the sheet holds nothing but its button.
+    if (players.length === 0) return null;
+    const limits = sideOf(sheetSide).limits;
     const groups = teamHelper.groupPlayers(players as any) ?? [];
     // Forwards first, goalkeepers last, players without a position at the end.
     const ordered = [
@@ -683,22 +696,28 @@ export default function AddLiveScore({ navigation, route }: Props) {
           <View key={group.name}>
             <Text style={[defaultStyle.Heading5, styles.groupTitle]}>{__(group.name).toUpperCase()}</Text>
             <View style={styles.shirts}>
-              {group.players.map((player) => (
-                <Pressable
-                  key={String(player._id)}
-                  onPress={() => commit(sheetSide, player as any, choices)}
-                  style={styles.pick}
-                  testID={`live-pick-${player._id}`}
-                >
-                  <PlayerBox
-                    player={player as any}
-                    team={sideOf(sheetSide) as any}
-                    home={shirtHome(sheetSide)}
-                    width={55}
-                    height={40}
-                  />
-                </Pressable>
-              ))}
+              {group.players.map((player) => {
+                const barred = isSuspended(String(player._id), limits);
+                return (
+                  <Pressable
+                    key={String(player._id)}
+                    disabled={barred}
+                    accessibilityState={{ disabled: barred }}
+                    onPress={() => commit(sheetSide, player as any, choices)}
+                    style={[styles.pick, barred ? styles.barred : null]}
+                    testID={`live-pick-${player._id}`}
+                  >
+                    <PlayerBox
+                      player={player as any}
+                      team={sideOf(sheetSide) as any}
+                      home={shirtHome(sheetSide)}
+                      width={55}
+                      height={40}
+                    />
+                    {barred ? <CardBadge label="suspended" color="red" /> : null}
+                  </Pressable>
+                );
+              })}
             </View>
           </View>
         ))}
@@ -751,7 +770,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
           style={styles.cardTile}
           testID="live-card-tile"
         >
-          <Text style={defaultStyle.BoldText}>{`${__('yellowCard')} /\n${__('redCard')}`}</Text>
+          <Text style={defaultStyle.BoldText}>{`${__('yellowCard')} /\n ${__('redCard')}`}</Text>
           <AddBluePlus width={20} height={20} />
         </Pressable>
         <View style={styles.separator} />
@@ -816,7 +835,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
         {soonBadge ? <StartingSoon startingSoon={startingSoon as number} /> : null}
         {addPenalties
           ? wheels(penalties, setPenalties, 'live-penalties')
-          : countdownHigh
+          : countdownNear
             ? null
             : wheels(goals, setGoals, 'live-score')}
         <Counter
@@ -852,8 +871,9 @@ export default function AddLiveScore({ navigation, route }: Props) {
               }
             : undefined
         }
+        cancelShown={!infoChanged}
         onCancel={() => {
-          if (infoChanged) void saveInfo(selectedTeam);
+          discardInfo();
           closeAll();
         }}
         testID="live-options-sheet"
@@ -933,12 +953,11 @@ const styles = StyleSheet.create({
   failed: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   failedText: { ...defaultStyle.BoldText, color: defaultStyle.reddish as string, flex: 1, minWidth: 0 },
   retry: { paddingHorizontal: 10, minHeight: 32 },
-  // Five rows high: the wheel's own height alone does not hold in a browser's flex column.
-  wheel: { width: 90, height: WHEEL_ROW_HEIGHT * 5 },
   startButton: { marginTop: 24 },
   groupTitle: { marginTop: 12, marginBottom: 4 },
   shirts: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   pick: { paddingTop: 4, paddingBottom: 8 },
+  barred: { opacity: 0.7 },
   flex: { flex: 1, minWidth: 0 },
   tabs: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   tab: { flex: 1, minWidth: 0, padding: 8, borderRadius: 8, borderWidth: 1, borderColor: 'transparent' },

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import Button from '../../components/Button';
-import NumericValue from '../../components/form/NumericValue';
+import GoalsControl from '../../components/form/GoalsControl';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
 import TeamBox from '../../components/TeamBox';
+import CardBadge from '../../components/notices/CardBadge';
 import { teamHelper } from '../../helpers';
+import { isSuspended } from '../../helpers/teamHelper';
 import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
@@ -116,6 +118,7 @@ export default function AddScore({ navigation, route }: Props) {
     load: loadInfo,
     setStat: setTeamStat,
     saveInfo: saveTeamInfo,
+    discard: discardInfo,
   } = useTeamStats(mounted);
 
   const refresh = useCallback(async () => {
@@ -202,8 +205,13 @@ export default function AddScore({ navigation, route }: Props) {
   const setStat = (field: string, value: unknown) => setTeamStat(sideId(side), field, value);
   const saveInfo = () => saveTeamInfo(match?._id, sideId(side));
 
-  const closeStats = () => {
-    if (infoChanged) void saveInfo();
+  // One button: Save while something changed, else Cancel, which (like the backdrop) sends nothing.
+  const saveStats = () => {
+    void saveInfo();
+    closeAll();
+  };
+  const cancelStats = () => {
+    discardInfo();
     closeAll();
   };
 
@@ -253,10 +261,10 @@ export default function AddScore({ navigation, route }: Props) {
         onPress={() =>
           openPlayer(which, (team.players ?? []).find((p) => String(p._id) === String(player._id)) ?? player)
         }
-        style={styles.entry}
+        style={[styles.entry, which === 'away' ? styles.entryAway : null]}
       >
         <PlayerBox player={player} team={team as any} home={which === 'home'} />
-        <View style={styles.marks}>
+        <View style={[styles.marks, which === 'away' ? styles.marksAway : null]}>
           {item.gotYellow ? <CardYellowIcon width={12} height={16} /> : null}
           {item.gotRed ? <CardRedIcon width={12} height={16} /> : null}
           {Array.from({ length: Math.min(count, 20) }, (_, n) => (
@@ -307,17 +315,26 @@ export default function AddScore({ navigation, route }: Props) {
     return (teamHelper.groupPlayers(players as any) ?? []).map((group) => (
       <View key={group.name}>
         <Text style={[defaultStyle.Heading5, styles.groupTitle]}>{__(group.name).toUpperCase()}</Text>
-        {group.players.map((player) => (
-          <Pressable
-            key={String(player._id)}
-            testID={`pick-${player._id}`}
-            onPress={() => openPlayer(side as Side, player)}
-            style={styles.pickRow}
-          >
-            <PlayerRow player={player as any} containerStyle={styles.flex} />
-            <GoRightIcon width={16} height={16} />
-          </Pressable>
-        ))}
+        {group.players.map((player) => {
+          const barred = isSuspended(String(player._id), sideTeam(side).limits);
+          return (
+            <Pressable
+              key={String(player._id)}
+              testID={`pick-${player._id}`}
+              disabled={barred}
+              accessibilityState={{ disabled: barred }}
+              onPress={() => openPlayer(side as Side, player)}
+              style={[styles.pickRow, barred ? styles.barred : null]}
+            >
+              <PlayerRow player={player as any} containerStyle={styles.flex} isSuspended={barred} />
+              {barred ? (
+                <CardBadge label="suspended" color="red" inline />
+              ) : (
+                <GoRightIcon width={16} height={16} />
+              )}
+            </Pressable>
+          );
+        })}
       </View>
     ));
   };
@@ -335,16 +352,13 @@ export default function AddScore({ navigation, route }: Props) {
             <ArrowRightIcon width={18} height={18} />
           </Pressable>
         </View>
-        <NumericValue
-          name="goals"
+        <GoalsControl
           testID="player-goals"
-          label={`${editing.goals} ${__('goals')}`}
-          defaultValue={editing.goals}
+          unit={__('goals')}
+          value={editing.goals}
           min={0}
           max={MAX_SHEET_GOALS}
-          setValueCallback={(_name, value) =>
-            setEditing((current) => (current ? { ...current, goals: value } : current))
-          }
+          onChange={(value) => setEditing((current) => (current ? { ...current, goals: value } : current))}
         />
         <ChoiceRow
           checked={editing.yellow > 0}
@@ -438,8 +452,9 @@ export default function AddScore({ navigation, route }: Props) {
         visible={sheet === 'stats'}
         title={__('teamStats')}
         confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={infoChanged ? closeStats : undefined}
-        onCancel={closeStats}
+        onConfirm={infoChanged ? saveStats : undefined}
+        cancelShown={!infoChanged}
+        onCancel={cancelStats}
         testID="stats-sheet"
       >
         {statsContent()}
@@ -479,13 +494,17 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', gap: 12 },
   column: { flex: 1, minWidth: 0 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 6 },
+  // The away side's chips stand at the screen's right edge, mirroring the home side's.
+  entryAway: { flexDirection: 'row-reverse' },
   marks: { flexDirection: 'row', flexWrap: 'wrap', gap: 2, flex: 1 },
+  marksAway: { justifyContent: 'flex-end' },
   actions: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 8 },
   action: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 2 },
   afterPenalty: { alignItems: 'center', marginVertical: 12 },
   highlight: { color: defaultStyle.royalBlue as string, fontWeight: '700' },
   groupTitle: { marginTop: 12, marginBottom: 4 },
   pickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  barred: { opacity: 0.7 },
   flex: { flex: 1, minWidth: 0 },
   stepRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   arrow: { padding: 10 },

@@ -423,7 +423,12 @@ export default function EditMatch({ navigation, route }: Props) {
           accessibilityRole={scorePlateTappable ? 'button' : undefined}
         >
           <View style={styles.side}>
-            <TeamBox team={match.team1 ?? {}} style={styles.teamName} rows={2} />
+            <TeamBox
+              team={match.team1 ?? {}}
+              style={styles.teamName}
+              containerStyle={styles.teamBox}
+              rows={2}
+            />
           </View>
           <View style={styles.score}>
             <Text style={styles.goals} testID="score-text">
@@ -445,6 +450,7 @@ export default function EditMatch({ navigation, route }: Props) {
             <TeamBox
               team={match.team2 ? { ...match.team2, name: teamName(match.team2, !match.team2.name) } : {}}
               style={styles.teamName}
+              containerStyle={styles.teamBox}
               rows={2}
               revert
             />
@@ -582,8 +588,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(12, 18, 25, 0.55)',
   },
   side: { flex: 1, minWidth: 0 },
-  teamName: { color: '#fff', textTransform: 'uppercase', flexShrink: 1 },
-  score: { alignItems: 'center', paddingHorizontal: 8 },
+  teamName: { color: '#fff', textTransform: 'uppercase', flexShrink: 1, minWidth: 0 },
+  // Wrapped names stay within their side, clear of the score.
+  teamBox: { flexShrink: 1, minWidth: 0 },
+  score: { alignItems: 'center', paddingHorizontal: 8, flexShrink: 0 },
   goals: { ...defaultStyle.Heading5, color: '#fff', fontSize: 28, lineHeight: 34 },
   accent: { color: defaultStyle.royalBlue },
   shootout: { ...defaultStyle.paragraph, color: '#fff', fontSize: 14 },

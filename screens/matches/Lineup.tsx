@@ -17,7 +17,7 @@ import { getLineupAndSubstitutions, groupPlayers, type TeamPlayer } from '../../
 import { __ } from '../../i18n';
 import { PencilIcon, PlayerPlaceholder, XRed } from '../../icons';
 import { settle, showFailure } from '../../services/answers';
-import { decidedKey, isLive, type MatchTeam } from '../../services/records/match';
+import { isLive, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { InfoMessageActions } from '../../store';
@@ -28,6 +28,7 @@ import {
   hasPlayers,
   scoreButton,
   showsScoreButton,
+  sideDecided,
   sideKit,
   sideRights,
   squadMarks,
@@ -106,7 +107,7 @@ function LineupPanel({
   const players = hasPlayers(side);
   const rights = sideRights(user, match, side, canEdit, isMine, teamId);
   const live = isLive(match);
-  const decided = decidedKey(side) !== null;
+  const decided = sideDecided(match, side);
 
   // The empty-squad notice, once per showing of the tab and never again after it was closed or followed.
   useEffect(() => {
@@ -159,9 +160,7 @@ function LineupPanel({
 
   const kit = sideKit(match, side);
   const home = kit === 0;
-  const score = showsScoreButton(match, canEdit || isMine || rights.referee)
-    ? scoreButton(match, side)
-    : null;
+  const score = showsScoreButton(match, canEdit || isMine || rights.referee) ? scoreButton(match) : null;
   const substitutions = withMatchTotals(placement.substitutions as Record<string, any>[], side);
   const squad = groupPlayers(squadWithoutMatchCards(Array.isArray(side.players) ? side.players : []) as any);
   const soon = match.inProgress !== false && !live && match.date ? timeRemained(match.date) : false;

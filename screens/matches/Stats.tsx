@@ -9,7 +9,7 @@ import PlayerRow from '../../components/PlayerRow';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import { timeRemained, toLocalDate } from '../../helpers/functionsHelper';
-import { getFieldPosition, getPlayersPositions } from '../../helpers/teamHelper';
+import { getFieldPosition, getLineupAndSubstitutions } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import {
   BallIcon,
@@ -209,30 +209,16 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
     return shown;
   };
 
+  // The side as the match has it: its formation, else its line-up placed for the competition's size.
   const placed = (team: MatchTeam) => {
-    const players = [...(team.players ?? [])].sort(
-      (a, b) => (Number(b.position) || 0) - (Number(a.position) || 0),
-    );
-    const positions = getPlayersPositions(players as any, rows, team.startingTeam) ?? [];
-    const onField = new Set(
-      positions
-        .flat()
-        .filter(Boolean)
-        .map((p) => String(p!._id)),
-    );
-    return { positions, subs: players.filter((p) => !onField.has(String(p._id))) };
+    const players = team.players ?? [];
+    if (rows.length === 0) return { positions: [], subs: players };
+    const side = getLineupAndSubstitutions({ ...team, players } as any, competition.matchType);
+    // Keeper's row first: the home side stands from its goal at the left.
+    return { positions: [...side.positions].reverse(), subs: side.substitutions };
   };
 
-  const kitTeam = (team: MatchTeam, isHome: boolean) => {
-    const worn = wornKit(team, isHome);
-    return {
-      ...team,
-      kit: {
-        home: worn === 0 ? team.kit?.home : team.kit?.away,
-        away: worn === 0 ? team.kit?.home : team.kit?.away,
-      },
-    };
-  };
+  const shirtHome = (team: MatchTeam, isHome: boolean) => wornKit(team, isHome) === 0;
 
   const pitchWidth = Math.max(200, Math.min(windowMetrics.width - 32, 560));
 
@@ -253,16 +239,18 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
       >
         {columns.map(({ r, team, isHome }, index) => (
           <View key={index} style={[styles.pitchRow, { width: width as any }]}>
-            {r.filter(Boolean).map((player) => (
-              <PlayerBox
-                key={String(player!._id)}
-                player={figureOf(player!, team)}
-                team={kitTeam(team, isHome) as any}
-                home
-                width={28}
-                height={28}
-              />
-            ))}
+            {r
+              .filter((place) => place?._id !== undefined && place?._id !== null)
+              .map((player) => (
+                <PlayerBox
+                  key={String(player!._id)}
+                  player={figureOf(player!, team)}
+                  team={team as any}
+                  home={shirtHome(team, isHome)}
+                  width={28}
+                  height={28}
+                />
+              ))}
           </View>
         ))}
       </ImageBackground>
@@ -288,8 +276,8 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
                   <PlayerBox
                     key={String(player._id)}
                     player={figureOf(player, team)}
-                    team={kitTeam(team, isHome) as any}
-                    home
+                    team={team as any}
+                    home={shirtHome(team, isHome)}
                   />
                 ))}
               </View>
@@ -363,7 +351,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
             return (
               <View key={`e${index}`} style={styles.eventRow} testID="timeline-home">
                 <View style={[styles.eventHalf, styles.eventHome]}>
-                  <PlayerRow player={player as any} revert />
+                  <PlayerRow player={player as any} revert containerStyle={styles.eventPlayer} />
                   {marks}
                   <Text style={styles.eventText}>{`${penalty ? '(P)' : ''} ${minuteText(row.time)}`}</Text>
                 </View>
@@ -380,7 +368,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
                 <Text style={styles.eventText}>{minuteText(row.time)}</Text>
                 {marks}
                 {penalty ? <Text style={styles.eventText}> (P)</Text> : null}
-                <PlayerRow player={player as any} />
+                <PlayerRow player={player as any} containerStyle={styles.eventPlayer} />
               </View>
             </View>
           );
@@ -439,7 +427,8 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
 
   const named = (match.referees ?? []).filter((r) => typeof r.name === 'string' && r.name.trim() !== '');
   const showButton = canEdit && (windowOpen || !endedLive);
-  const buttonLive = windowOpen || live;
+  // An ended live recording is not offered again.
+  const buttonLive = live || (windowOpen && !endedLive);
   const enabled = playersKnown && (windowOpen || live || kickOffPassed);
 
   return (
@@ -491,7 +480,6 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
         <View>
           {pitchView(false)}
           {teamsRow()}
-          {bars()}
         </View>
       ) : null}
       <Header text={__('goals').toUpperCase()} />
@@ -550,6 +538,8 @@ const styles = StyleSheet.create({
   eventHome: { justifyContent: 'flex-end' },
   eventAway: { justifyContent: 'flex-start' },
   eventText: { fontSize: 12 },
+  // A long name wraps inside its half instead of running past the edge.
+  eventPlayer: { flexGrow: 0, flexShrink: 1, minWidth: 0 },
   divider: {
     width: 1,
     alignSelf: 'stretch',

@@ -1,5 +1,5 @@
 import { timeRemained, toLocalDate } from '../../helpers/functionsHelper';
-import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
+import { decidedKey, isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
 
 // What the line-ups tab offers on one side of a match: the score button, the rights on the side,
 // the kit it wears, and the squad's marks.
@@ -22,14 +22,20 @@ export function showsScoreButton(match: Match, mayScore: boolean): boolean {
   return mayScore && !!match.date && !scored && !!match.home && !!match.away;
 }
 
-/** The score button's label, state, badge and target for the side shown. */
-export function scoreButton(match: Match, side: MatchTeam | null | undefined, now = Date.now()): ScoreButton {
+/** Whether the match can be recorded at all: one of its sides has players. */
+export const matchHasPlayers = (match: Match) => hasPlayers(match.team1) || hasPlayers(match.team2);
+
+/**
+ * The score button's label, state, badge and target. Live recording is offered from the kick-off
+ * window on and while live, never once a live recording has ended.
+ */
+export function scoreButton(match: Match, now = Date.now()): ScoreButton {
   const window = !!match.date && !!timeRemained(match.date);
   const live = isLive(match);
-  const players = hasPlayers(side);
+  const players = matchHasPlayers(match);
   const kickOff = toLocalDate(match.date);
   const passed = !!kickOff && now >= kickOff.getTime();
-  const liveEntry = window || live;
+  const liveEntry = live || (window && match.inProgress !== false);
   let badge: ScoreButton['badge'] = null;
   if (!passed && !window) badge = 'enableAtMatch';
   else if ((passed || window) && !players && liveEntry) badge = 'noPlayers';
@@ -39,6 +45,12 @@ export function scoreButton(match: Match, side: MatchTeam | null | undefined, no
     badge,
     route: liveEntry ? 'AddLiveScore' : 'AddScore',
   };
+}
+
+/** A side is decided once it holds a slot of the draw; a friendly's sides are its own teams. */
+export function sideDecided(match: Match, side: MatchTeam | null | undefined): boolean {
+  if (decidedKey(side) !== null) return true;
+  return !match.competition && !!side?._id;
 }
 
 export type SideRights = {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type MutableRefObject, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -114,9 +114,13 @@ export function useTeamStats(mounted: MutableRefObject<boolean>) {
   const dispatch = useDispatch();
   const [info, setInfo] = useState<Record<string, TeamMatchStats>>({});
   const [infoChanged, setInfoChanged] = useState(false);
+  // What the service holds as far as this screen knows: the loaded statistics and each one sent since.
+  const sent = useRef<Record<string, TeamMatchStats>>({});
 
   const load = useCallback((match: Match) => {
-    setInfo(statsMap(match));
+    const loaded = statsMap(match);
+    sent.current = loaded;
+    setInfo(loaded);
     setInfoChanged(false);
   }, []);
 
@@ -130,13 +134,21 @@ export function useTeamStats(mounted: MutableRefObject<boolean>) {
 
   const saveInfo = async (matchId: string | undefined, teamId: string) => {
     if (!matchId) return;
+    const stats = info[teamId] ?? {};
+    sent.current = { ...sent.current, [teamId]: stats };
     dispatch(LoadingActions.show());
-    await settle(CompetitionRequests.updateTeamMatchStats(matchId, teamId, info[teamId] ?? {}));
+    await settle(CompetitionRequests.updateTeamMatchStats(matchId, teamId, stats));
     dispatch(LoadingActions.hide());
     if (mounted.current) setInfoChanged(false);
   };
 
-  return { info, setInfo, infoChanged, load, setStat, saveInfo };
+  /** Cancel: the edits since the last save are dropped and nothing is sent. */
+  const discard = useCallback(() => {
+    setInfo(sent.current);
+    setInfoChanged(false);
+  }, []);
+
+  return { info, infoChanged, load, setStat, saveInfo, discard };
 }
 
 export type Typing = { field: string; value: number | null };
@@ -185,19 +197,25 @@ type TypingProps = {
   teamId: string;
   typing: Typing | null;
   onChange: (field: string, value: unknown) => void;
-  /** Save and Cancel both go back to the cards: the value is set while typed. */
+  /** Back to the cards, after Save has set the typed value or Cancel has left it. */
   onClose: () => void;
   testID: string;
 };
 
-/** The sheet in which one team statistic is typed. */
+/** The sheet in which one team statistic is typed; only Save keeps what was typed. */
 export function StatTypingSheet({ visible, teamId, typing, onChange, onClose, testID }: TypingProps) {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => setText(null), [typing, visible]);
+  const save = () => {
+    if (typing && text !== null) onChange(typing.field, text);
+    onClose();
+  };
   return (
     <MatchSheet
       visible={visible}
       title={__('edit')}
       confirmLabel={__('save')}
-      onConfirm={onClose}
+      onConfirm={save}
       onCancel={onClose}
       testID={testID}
     >
@@ -207,7 +225,7 @@ export function StatTypingSheet({ visible, teamId, typing, onChange, onClose, te
           placeholder={__(typing.field)}
           defaultValue={String(typing.value ?? 0)}
           numeric
-          setValueCallback={(_name, value) => onChange(typing.field, value)}
+          setValueCallback={(_name, value) => setText(value == null ? '' : String(value))}
         />
       ) : null}
     </MatchSheet>

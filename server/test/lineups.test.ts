@@ -261,6 +261,56 @@ describe('line-ups, starting players, kits and match formations of one side', ()
     });
   });
 
+  describe('match formations over the team’s own', () => {
+    const formationOf = (caller: string, teamId: string, formation?: unknown) =>
+      post(app, 'team/saveFormation', caller, {
+        teamId,
+        matchId: match.id,
+        numberOfPlayers: 2,
+        formation,
+      });
+    const sideOf = async (teamId: string) => {
+      const m = (await get(app, `competition/getMatch/${match.id}`, organiser)).body.newparams.match;
+      return m.team1._id === teamId ? m.team1 : m.team2;
+    };
+    const slotRows = [
+      [{ _id: 'a3', fieldPosition: { x: 1, y: 1 } }],
+      [{ _id: 'a4', fieldPosition: { x: 0, y: 0 } }],
+    ];
+
+    it('a deleted match formation hides the team’s of that size for the match only', async () => {
+      patchTeam(app, unmanaged, { formation: { 2: slotRows } });
+      assert.deepEqual((await sideOf(unmanaged)).formation['2'], slotRows);
+      const rows = [
+        [{ _id: 'a2', fieldPosition: { x: 3, y: 0 } }],
+        [{ _id: 'a1', fieldPosition: { x: 0, y: 0 } }],
+      ];
+      assert.equal((await formationOf(organiser, unmanaged, rows)).status, 200);
+      assert.deepEqual((await sideOf(unmanaged)).formation['2'], rows);
+      assert.equal((await formationOf(organiser, unmanaged)).status, 200);
+      assert.equal((await sideOf(unmanaged)).formation['2'], undefined);
+      // Saved again, the match has its formation back; the team kept its own throughout.
+      assert.equal((await formationOf(organiser, unmanaged, rows)).status, 200);
+      assert.deepEqual((await sideOf(unmanaged)).formation['2'], rows);
+      const team = app.ctx.db.prepare('SELECT doc FROM teams WHERE id = ?').get(unmanaged) as { doc: string };
+      assert.deepEqual(JSON.parse(team.doc).formation['2'], slotRows);
+    });
+
+    it('a match formation placing a barred player is refused and nothing is stored', async () => {
+      const barred = [
+        [{ _id: 'h1', fieldPosition: { x: 0, y: 0 } }],
+        [{ _id: 'h2', fieldPosition: { x: 0, y: 0 } }],
+      ];
+      const refused = await formationOf(manager, managed, barred);
+      assert.deepEqual([refused.status, refused.body], [400, { error: 'isSuspended' }]);
+      assert.equal(docOf(app, match.id).formations, undefined);
+      // Deleting and placing others stays open.
+      assert.equal((await formationOf(manager, managed)).status, 200);
+      const others = [[{ _id: 'h3', fieldPosition: { x: 0, y: 0 } }], [{ fieldPosition: { x: 0, y: 0 } }]];
+      assert.equal((await formationOf(manager, managed, others)).status, 200);
+    });
+  });
+
   describe('asking the manager to add players', () => {
     const pushes = () =>
       app.ctx.db

@@ -224,4 +224,72 @@ describe('AddLiveScore', () => {
     expect(navigation.goBack).toHaveBeenCalled();
     expect(store.getState().refresh.page).toBe('editMatch');
   });
+
+  it('the options sheet sends statistics only on Save; Cancel and the backdrop drop the change', async () => {
+    await open(matchOf({ inProgress: now() - 60 }));
+    for (const leave of ['live-options-sheet-backdrop', 'live-options-sheet-cancel']) {
+      fireEvent.press(screen.getByTestId('live-options-home'));
+      if (leave === 'live-options-sheet-cancel') {
+        // A typed value left by Cancel is no change.
+        fireEvent.press(screen.getByTestId('live-stat-fouls-type'));
+        fireEvent.changeText(screen.getByPlaceholderText('Fouls'), '4');
+        fireEvent.press(screen.getByTestId('live-typing-sheet-cancel'));
+      } else {
+        fireEvent.press(screen.getByTestId('live-stat-fouls-plus'));
+        expect(screen.queryByTestId('live-options-sheet-cancel')).toBeNull();
+      }
+      fireEvent.press(screen.getByTestId(leave));
+      await flush();
+    }
+    expect(CompetitionRequests.updateTeamMatchStats).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('live-options-home'));
+    expect(screen.getByTestId('live-stat-fouls-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('live-card-tile')).toHaveTextContent('Yellow card /\n Red card');
+    fireEvent.press(screen.getByTestId('live-stat-fouls-plus'));
+    mocked(CompetitionRequests.updateTeamMatchStats).mockResolvedValue({ success: true });
+    fireEvent.press(screen.getByTestId('live-options-sheet-confirm'));
+    await flush();
+    expect(CompetitionRequests.updateTeamMatchStats).toHaveBeenCalledWith('m1', 'L', { fouls: 1 });
+  });
+
+  it('pickers lock barred players; a team without players gets a sheet with its button alone', async () => {
+    const barred = matchOf({ inProgress: now() - 60 });
+    barred.team1!.limits = { canNotPlay: { L2: 1 }, suspended: [] };
+    barred.team2!.players = [];
+    await open(barred);
+    fireEvent.press(screen.getByTestId('live-goal-home'));
+    fireEvent.press(screen.getByTestId('live-pick-L2'));
+    await flush();
+    expect(CompetitionRequests.addLiveMatchStat).not.toHaveBeenCalled();
+    expect(screen.getByTestId('live-players-sheet')).toHaveTextContent(/suspended/);
+    fireEvent.press(screen.getByTestId('live-players-sheet-cancel'));
+
+    fireEvent.press(screen.getByTestId('live-goal-away'));
+    expect(screen.queryByTestId('live-own-goal')).toBeNull();
+    expect(screen.queryByTestId('live-penalty-goal')).toBeNull();
+    expect(screen.getByTestId('live-players-sheet-cancel')).toBeTruthy();
+  });
+
+  it('an ended recording offers the score entry, not a new start', async () => {
+    const { navigation } = await open(matchOf({ inProgress: false }));
+    expect(screen.queryByTestId('live-start-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('live-ended-add-score'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddScore', { matchId: 'm1' });
+    expect(CompetitionRequests.startMatch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1.5, true],
+    [2, false],
+    [2.5, false],
+  ])('%p minutes before kick-off the score wheels show: %p', async (minutes, shown) => {
+    // Kick-off on a whole minute, the clock the given minutes before it.
+    const kickOff = new Date(2030, 4, 10, 18, 0);
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(kickOff.getTime() - minutes * 60_000);
+    mockKeys.set('matchm1', 'true');
+    const date = { year: 2030, month: 5, day: 10, hour: 18, minutes: 0 };
+    await open(matchOf({ inProgress: Math.floor(Date.now() / 1000), date }));
+    expect(!!screen.queryByTestId('live-score')).toBe(shown);
+    clock.mockRestore();
+  });
 });

@@ -105,8 +105,9 @@ describe('AddScore', () => {
     // A scorer recounts his side from the entries.
     fireEvent.press(screen.getByTestId('add-player-home'));
     fireEvent.press(screen.getByTestId('pick-L1'));
-    fireEvent.press(screen.getByTestId('player-goals-plus'));
-    fireEvent.press(screen.getByTestId('player-goals-plus'));
+    // Phones set the goals with a slider of whole values.
+    fireEvent(screen.getByTestId('player-goals-slider'), 'valueChange', 1.8);
+    expect(screen.getByTestId('player-goals-label')).toHaveTextContent('2 Goals');
     fireEvent.press(screen.getByTestId('player-sheet-confirm'));
     await flush();
     mocked(CompetitionRequests.updateMatch).mockResolvedValueOnce({ newparams: { match: matchOf() } });
@@ -182,5 +183,62 @@ describe('AddScore', () => {
     fireEvent.press(screen.getByTestId('stats-sheet-confirm'));
     await flush();
     expect(CompetitionRequests.updateTeamMatchStats).toHaveBeenCalledWith('m1', 'L', { corners: 5 });
+  });
+
+  it('Cancel sends nothing: the statistics and typing sheets drop what was changed', async () => {
+    await open(matchOf());
+    const corners = () => screen.getByTestId('stat-corners-value');
+    fireEvent.press(screen.getByTestId('add-stats-home'));
+    // One button: Cancel while nothing changed, Save alone once something did.
+    expect(screen.queryByTestId('stats-sheet-confirm')).toBeNull();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('stat-corners-plus'));
+    expect(screen.queryByTestId('stats-sheet-cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('stats-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('add-stats-home'));
+    expect(corners()).toHaveTextContent('0');
+    expect(screen.getByTestId('stats-sheet-cancel')).toBeTruthy();
+
+    // A typed value kept only by Save.
+    fireEvent.press(screen.getByTestId('stat-corners-type'));
+    fireEvent.changeText(screen.getByPlaceholderText('Corners'), '7');
+    fireEvent.press(screen.getByTestId('typing-sheet-cancel'));
+    expect(corners()).toHaveTextContent('0');
+    fireEvent.press(screen.getByTestId('stats-sheet-cancel'));
+    await flush();
+    expect(CompetitionRequests.updateTeamMatchStats).not.toHaveBeenCalled();
+
+    mocked(CompetitionRequests.updateMatch).mockResolvedValueOnce({ newparams: { match: matchOf() } });
+    fireEvent.press(screen.getByTestId('score-done'));
+    await flush();
+    expect(sent().info).toEqual({ L: {}, T: {} });
+
+    fireEvent.press(screen.getByTestId('add-stats-away'));
+    fireEvent.press(screen.getByTestId('stat-corners-type'));
+    fireEvent.changeText(screen.getByPlaceholderText('Corners'), '7');
+    fireEvent.press(screen.getByTestId('typing-sheet-confirm'));
+    mocked(CompetitionRequests.updateTeamMatchStats).mockResolvedValue({ success: true });
+    fireEvent.press(screen.getByTestId('stats-sheet-confirm'));
+    await flush();
+    expect(CompetitionRequests.updateTeamMatchStats).toHaveBeenCalledWith('m1', 'T', { corners: 7 });
+  });
+
+  it('the player picker locks a barred player', async () => {
+    await open(
+      matchOf({
+        team1: {
+          _id: 'L',
+          name: 'Lions',
+          key: 1,
+          players: players('L') as any,
+          limits: { canNotPlay: {}, suspended: ['L2'] },
+        },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('add-player-home'));
+    fireEvent.press(screen.getByTestId('pick-L2'));
+    expect(screen.queryByTestId('player-sheet-confirm')).toBeNull();
+    expect(within(screen.getByTestId('pick-L2')).getByText('suspended')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('pick-L1'));
+    expect(screen.getByTestId('player-sheet-confirm')).toBeTruthy();
   });
 });

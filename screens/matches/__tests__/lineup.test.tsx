@@ -96,54 +96,58 @@ beforeEach(() => {
 });
 
 describe('the score button', () => {
-  const withPlayers = base().team1;
-  const noPlayers = { ...base().team1, players: [] };
-  const table: [string, Partial<Match>, any, ReturnType<typeof scoreButton>][] = [
+  const none = { team1: { ...base().team1, players: [] }, team2: { ...base().team2, players: [] } };
+  const awayOnly = { team1: none.team1 };
+  const live = Math.floor(Date.now() / 1000) - 3000;
+  const table: [string, Partial<Match>, ReturnType<typeof scoreButton>][] = [
     [
       '40 min before kick-off',
       { date: inMinutes(40) },
-      withPlayers,
       { label: 'addScore', disabled: true, badge: 'enableAtMatch', route: 'AddScore' },
     ],
     [
       '20 min before, with players',
       { date: inMinutes(20) },
-      withPlayers,
+      { label: 'enterLiveScore', disabled: false, badge: null, route: 'AddLiveScore' },
+    ],
+    [
+      '20 min before, only the away side has players',
+      { date: inMinutes(20), ...awayOnly },
       { label: 'enterLiveScore', disabled: false, badge: null, route: 'AddLiveScore' },
     ],
     [
       '20 min before, without players',
-      { date: inMinutes(20) },
-      noPlayers,
+      { date: inMinutes(20), ...none },
       { label: 'enterLiveScore', disabled: true, badge: 'noPlayers', route: 'AddLiveScore' },
     ],
     [
       '20 min after, not live, without players',
-      { date: inMinutes(-20) },
-      noPlayers,
+      { date: inMinutes(-20), ...none },
       { label: 'addScore', disabled: false, badge: null, route: 'AddScore' },
     ],
     [
       'live',
-      { date: inMinutes(-50), inProgress: Math.floor(Date.now() / 1000) - 3000 },
-      withPlayers,
+      { date: inMinutes(-50), inProgress: live },
       { label: 'enterLiveScore', disabled: false, badge: null, route: 'AddLiveScore' },
     ],
     [
       'live, without players',
-      { date: inMinutes(-50), inProgress: Math.floor(Date.now() / 1000) - 3000 },
-      noPlayers,
+      { date: inMinutes(-50), inProgress: live, ...none },
       { label: 'enterLiveScore', disabled: true, badge: 'noPlayers', route: 'AddLiveScore' },
     ],
     [
       'ended live without a score',
-      { date: inMinutes(-50), inProgress: false },
-      noPlayers,
+      { date: inMinutes(-50), inProgress: false, ...none },
+      { label: 'addScore', disabled: false, badge: null, route: 'AddScore' },
+    ],
+    [
+      'ended live within the kick-off window',
+      { date: inMinutes(-5), inProgress: false },
       { label: 'addScore', disabled: false, badge: null, route: 'AddScore' },
     ],
   ];
-  it.each(table)('%s', (_name, fields, side, expected) => {
-    expect(scoreButton({ ...base(), ...fields }, side)).toEqual(expected);
+  it.each(table)('%s', (_name, fields, expected) => {
+    expect(scoreButton({ ...base(), ...fields })).toEqual(expected);
   });
 
   it('is drawn with its badge, opens its route, and leaves no line-up button while live', async () => {
@@ -261,9 +265,9 @@ describe('the side shown', () => {
     const before = JSON.stringify(m);
     show({ match: m, matchType: 2 });
     await flush();
-    // 2 a side: the keeper and one defender; the others on the bench, h4 with this match's goals and card.
+    // 2 a side: the keeper and, h2 being barred, h3; h4 on the bench with this match's goals and card.
     const bench = within(screen.getByTestId('lineup-substitutes'));
-    expect(bench.getAllByTestId('player-box')).toHaveLength(2);
+    expect(bench.getAllByTestId('player-box')).toHaveLength(1);
     expect(bench.getByTestId('player-box-ball')).toBeTruthy();
     expect(bench.getByTestId('player-box-yellow')).toBeTruthy();
     expect(within(screen.getByTestId('lineup-pitch')).getAllByTestId('player-box')).toHaveLength(2);
@@ -353,5 +357,19 @@ describe('the side shown', () => {
     await flush();
     expect(CompetitionRequests.getTeams).toHaveBeenLastCalledWith('c1');
     expect(screen.getByTestId('change-teams-sheet')).toBeTruthy();
+  });
+
+  it("a friendly's own teams, without slot keys, are decided sides", async () => {
+    const m = base();
+    m.competition = '';
+    delete m.team1!.key;
+    delete m.team2!.key;
+    show({ isMine: true, match: m });
+    await flush();
+    for (const side of ['lineup-side-1', 'lineup-side-2']) {
+      fireEvent.press(screen.getByTestId(side));
+      expect(screen.queryByTestId('lineup-no-team')).toBeNull();
+      expect(screen.queryByTestId('lineup-choose-teams')).toBeNull();
+    }
   });
 });

@@ -16,6 +16,8 @@ export type MatchSheetProps = {
   confirmLabel?: string;
   onConfirm?: () => void;
   onCancel: () => void;
+  /** False leaves the confirming button alone in the row; the backdrop still cancels. */
+  cancelShown?: boolean;
   /** Busy until the answer: the confirming button shows a spinner and ignores presses. */
   busy?: boolean;
   /** The failure of the last try, shown in red inside the sheet. */
@@ -32,6 +34,7 @@ export default function MatchSheet({
   confirmLabel,
   onConfirm,
   onCancel,
+  cancelShown = true,
   busy,
   error,
   testID,
@@ -39,7 +42,12 @@ export default function MatchSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
       <View style={styles.screen} testID={testID}>
-        <Pressable style={styles.backdrop} onPress={busy ? undefined : onCancel} accessible={false} />
+        <Pressable
+          style={styles.backdrop}
+          onPress={busy ? undefined : onCancel}
+          accessible={false}
+          testID={`${testID}-backdrop`}
+        />
         <View style={styles.panel}>
           <View style={styles.dragLine} />
           <Text style={[defaultStyle.Heading5, styles.title]} numberOfLines={singleLineTitle ? 1 : undefined}>
@@ -61,14 +69,16 @@ export default function MatchSheet({
                 testID={`${testID}-confirm`}
               />
             ) : null}
-            <Button
-              type="plain"
-              className="plainText"
-              label={__('cancel')}
-              onPress={onCancel}
-              style={styles.button}
-              testID={`${testID}-cancel`}
-            />
+            {cancelShown || !onConfirm ? (
+              <Button
+                type="plain"
+                className="plainText"
+                label={__('cancel')}
+                onPress={onCancel}
+                style={styles.button}
+                testID={`${testID}-cancel`}
+              />
+            ) : null}
           </View>
         </View>
       </View>

@@ -14,7 +14,8 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { isCompletedForGood } from '../competition/shared.ts';
-import { requireSideAccess } from '../matches/access.ts';
+import { isBarred } from '../../domain/suspensions.ts';
+import { requireSideAccess, sideBars } from '../matches/access.ts';
 import { saveMatchDoc } from '../matches/record.ts';
 
 type Body = { teamId?: unknown; numberOfPlayers?: unknown; matchId?: unknown; formation?: unknown };
@@ -88,12 +89,25 @@ function mayArrange(ctx: Context, caller: string, team: TeamRow): boolean {
 const rowsOf = (value: unknown, n: number, team: ItemDoc): Slot[][] | undefined =>
   value === undefined || value === null ? undefined : formationFrom(value, n, team);
 
-function withFormation(saved: unknown, n: number, rows: Slot[][] | undefined): Record<string, unknown> {
-  const formation = saved && typeof saved === 'object' && !Array.isArray(saved) ? { ...saved } : {};
-  if (rows) (formation as Record<string, unknown>)[String(n)] = rows;
-  else delete (formation as Record<string, unknown>)[String(n)];
+/**
+ * The formations with the one for n set, or removed. A match's are laid over its team's, so a
+ * match removes its own by an empty list, which hides the team's for that match.
+ */
+function withFormation(
+  saved: unknown,
+  n: number,
+  rows: Slot[][] | undefined,
+  overlay = false,
+): Record<string, unknown> {
+  const formation: Record<string, unknown> =
+    saved && typeof saved === 'object' && !Array.isArray(saved) ? { ...saved } : {};
+  if (rows) formation[String(n)] = rows;
+  else if (overlay) formation[String(n)] = [];
+  else delete formation[String(n)];
   return formation;
 }
+
+const placedIds = (rows: Slot[][]) => rows.flat().flatMap((slot) => (slot._id ? [slot._id] : []));
 
 // `team/saveFormation`: a team's places on the pitch for a number of players, or one match side's.
 const formations: RouteModule = (api, ctx) => {
@@ -110,11 +124,14 @@ const formations: RouteModule = (api, ctx) => {
         // A match keeps each side's own formations, by team id; the side's rights decide.
         const access = requireSideAccess(ctx, request, matchId, teamId);
         const rows = rowsOf(body.formation, n, access.side.doc);
+        // Nobody barred from this match stands on its pitch.
+        const bars = sideBars(ctx, access);
+        if (rows && placedIds(rows).some((id) => isBarred(bars, id))) refuse('isSuspended');
         const sides =
           access.doc.formations && typeof access.doc.formations === 'object'
             ? { ...access.doc.formations }
             : {};
-        sides[teamId] = withFormation(sides[teamId], n, rows);
+        sides[teamId] = withFormation(sides[teamId], n, rows, true);
         saveMatchDoc(ctx.db, access.row.id, { ...access.doc, formations: sides });
         return;
       }

@@ -13,6 +13,7 @@ import {
 } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
+import { limitsForMatch, type SuspensionInfo } from '../../domain/suspensions.ts';
 import { currentSeason, isCompletedForGood } from '../competition/shared.ts';
 import { isConnectedManager } from '../teams/access.ts';
 import { requireMatchRow, type MatchDoc, type MatchRow } from './record.ts';
@@ -132,4 +133,10 @@ export function requireSideAccess(
   }
   requireCurrentSeason(access);
   return { ...access, side };
+}
+
+/** The side's suspensions before this match. */
+export function sideBars(ctx: Context, access: SideAccess): SuspensionInfo {
+  const limits = limitsForMatch(ctx.db, access.row);
+  return access.side.id === access.row.home ? limits.home : limits.away;
 }

@@ -1,10 +1,10 @@
-import type { Context, RouteModule } from '../../core/context.ts';
+import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { loadTeam } from '../../core/items.ts';
-import { limitsForMatch, isBarred } from '../../domain/suspensions.ts';
+import { isBarred } from '../../domain/suspensions.ts';
 import { requireOrganiser } from '../competition/shared.ts';
 import { playersOf, requireTeam } from '../teams/access.ts';
-import { prepared, requireSideAccess, type SideAccess } from './access.ts';
+import { prepared, requireSideAccess, sideBars, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
 
@@ -51,12 +51,6 @@ function sidePlayers(access: SideAccess, value: unknown): string[] {
   return [...new Set(ids)].filter((id) => squad.has(id));
 }
 
-/** The side's suspensions before this match. */
-function barsOf(ctx: Context, access: SideAccess) {
-  const limits = limitsForMatch(ctx.db, access.row);
-  return access.side.id === access.row.home ? limits.home : limits.away;
-}
-
 /** The kit of a body: 0 home, 1 away, also as text. */
 function kitFrom(value: unknown): 0 | 1 {
   if (value === 0 || value === '0') return 0;
@@ -74,7 +68,7 @@ const lineups: RouteModule = (api, ctx) => {
       ctx.db.transaction(() => {
         const access = requireSideAccess(ctx, request, matchId, teamId);
         const ids = sidePlayers(access, lineUp);
-        const bars = barsOf(ctx, access);
+        const bars = sideBars(ctx, access);
         if (ids.some((id) => isBarred(bars, id))) refuse('isSuspended');
         saveMatchDoc(ctx.db, access.row.id, withSideDoc(access.doc, access.side.id, { lineUp: ids }));
       })();
@@ -90,7 +84,7 @@ const lineups: RouteModule = (api, ctx) => {
       const { teamId, matchId, startingTeam } = request.body;
       ctx.db.transaction(() => {
         const access = requireSideAccess(ctx, request, matchId, teamId);
-        const bars = barsOf(ctx, access);
+        const bars = sideBars(ctx, access);
         const ids = sidePlayers(access, startingTeam).filter((id) => !isBarred(bars, id));
         saveMatchDoc(ctx.db, access.row.id, withSideDoc(access.doc, access.side.id, { startingTeam: ids }));
       })();

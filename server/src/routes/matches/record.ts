@@ -247,7 +247,15 @@ function matchTeam(
   const formations =
     doc.formations && typeof doc.formations === 'object' ? doc.formations[teamId] : undefined;
   const slotFormation = view.formation && typeof view.formation === 'object' ? view.formation : {};
-  view.formation = { ...slotFormation, ...(formations && typeof formations === 'object' ? formations : {}) };
+  // The match's own formations over the team's; an empty one removed the team's for this match.
+  const merged: Record<string, unknown> = {
+    ...slotFormation,
+    ...(formations && typeof formations === 'object' ? formations : {}),
+  };
+  for (const [size, rows] of Object.entries(merged)) {
+    if (Array.isArray(rows) && rows.length === 0) delete merged[size];
+  }
+  view.formation = merged;
   if (own.selectedKit === 0 || own.selectedKit === 1) view.selectedKit = own.selectedKit;
   view.playerInfo = Array.isArray(own.playerInfo) ? own.playerInfo : [];
   view.info = own.info && typeof own.info === 'object' ? own.info : {};
