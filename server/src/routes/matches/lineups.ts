@@ -4,7 +4,7 @@ import { loadTeam } from '../../core/items.ts';
 import { limitsForMatch, isBarred } from '../../domain/suspensions.ts';
 import { requireOrganiser } from '../competition/shared.ts';
 import { playersOf, requireTeam } from '../teams/access.ts';
-import { prepared, requireSideAccess, type SideAccess } from './access.ts';
+import { requireSideAccess, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
 
@@ -119,13 +119,14 @@ const lineups: RouteModule = (api, ctx) => {
     const own = connected ? loadTeam(ctx.db, connected) : undefined;
     const now = Date.now();
     const due = ctx.db.transaction(() => {
-      const last = prepared(ctx.db, 'SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
+      const last = ctx.db.prepare('SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
         { sent_at: number } | undefined;
       if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return false;
-      prepared(
-        ctx.db,
-        'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
-      ).run(slot.id, now);
+      ctx.db
+        .prepare(
+          'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
+        )
+        .run(slot.id, now);
       return true;
     })();
     if (due && own?.owner) {

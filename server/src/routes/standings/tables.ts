@@ -1,7 +1,6 @@
 import type { DB } from '../../core/db.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import { seasonStandings } from '../../domain/seasonArchive.ts';
-import { statement } from '../../domain/seasonResults.ts';
 import type { SeasonTables } from '../../domain/seasonTables.ts';
 
 // The tables a season's standings show, as the season archive reads them (a past season over its
@@ -13,8 +12,8 @@ const memo = new WeakMap<DB, Map<string, { stamp: string; tables: SeasonTables }
 const MEMO_SIZE = 64;
 
 function databaseStamp(db: DB): string {
-  const changes = statement(db, 'SELECT total_changes()').pluck().get();
-  const version = statement(db, 'PRAGMA data_version').pluck().get();
+  const changes = db.prepare('SELECT total_changes()').pluck().get();
+  const version = db.prepare('PRAGMA data_version').pluck().get();
   return `${version}:${changes}`;
 }
 
