@@ -7,7 +7,7 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/core/db.ts';
-import { cachedRead } from '../src/core/readCache.ts';
+import { cachedRead, keptLookup } from '../src/core/readCache.ts';
 import { confirmSignIn, createSignIn } from '../src/core/signIn.ts';
 import { loadCompetition } from '../src/core/items.ts';
 import { insertUser } from '../src/core/users.ts';
@@ -72,6 +72,31 @@ describe('answers kept while nothing changes', () => {
     other.close();
     await new Promise((done) => setTimeout(done, 1100));
     assert.deepEqual(read(), ['a', 'b', 'c']);
+  });
+
+  it('keeps lookups per key, an absent answer too, until the next write, and none inside a write', () => {
+    const asked: string[] = [];
+    const note = (id: number) =>
+      keptLookup(db, 'note', String(id), () => {
+        asked.push(String(id));
+        return db.prepare('SELECT text FROM notes WHERE id = ?').pluck().get(id) as string | undefined;
+      });
+    assert.deepEqual([note(1), note(99), note(1), note(99)], ['a', undefined, 'a', undefined]);
+    assert.deepEqual(asked, ['1', '99']);
+    // Another shelf with the same key holds its own answer.
+    assert.equal(
+      keptLookup(db, 'other', '1', () => 'other'),
+      'other',
+    );
+    db.prepare('INSERT INTO notes (id, text) VALUES (?, ?)').run(99, 'late');
+    assert.equal(note(99), 'late');
+    db.transaction(() => {
+      db.prepare('UPDATE notes SET text = ? WHERE id = ?').run('inside', 1);
+      assert.equal(note(1), 'inside');
+      db.prepare('UPDATE notes SET text = ? WHERE id = ?').run('a', 1);
+    })();
+    assert.equal(note(1), 'a');
+    assert.deepEqual(asked, ['1', '99', '99', '1', '1']);
   });
 });
 
