@@ -73,10 +73,6 @@ function keptEntry(db: DB, key: string, make: () => Omit<Kept, 'version'>): Kept
   return entry;
 }
 
-type Shelf = { version: string; answers: Map<string, unknown> };
-
-const shelves = new WeakMap<DB, Map<string, Shelf>>();
-
 /** Answers a shelf holds between writes; it starts empty again beyond this. */
 export const LOOKUPS_KEPT = 10000;
 
@@ -86,20 +82,10 @@ export const LOOKUPS_KEPT = 10000;
  */
 export function keptLookup<T>(db: DB, shelf: string, key: string, build: () => T): T {
   if (db.inTransaction) return build();
-  let named = shelves.get(db);
-  if (!named) {
-    named = new Map();
-    shelves.set(db, named);
-  }
-  const version = versionOf(db);
-  let held = named.get(shelf);
-  if (!held || held.version !== version) {
-    held = { version, answers: new Map() };
-    named.set(shelf, held);
-  }
-  if (held.answers.has(key)) return held.answers.get(key) as T;
+  const answers = cachedValue(db, `shelf:${shelf}`, () => new Map<string, unknown>());
+  if (answers.has(key)) return answers.get(key) as T;
   const answer = build();
-  if (held.answers.size >= LOOKUPS_KEPT) held.answers.clear();
-  held.answers.set(key, answer);
+  if (answers.size >= LOOKUPS_KEPT) answers.clear();
+  answers.set(key, answer);
   return answer;
 }
