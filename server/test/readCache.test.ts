@@ -7,10 +7,14 @@ import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/core/db.ts';
-import { cachedRead } from '../src/core/readCache.ts';
+import { cachedRead, keptLookup } from '../src/core/readCache.ts';
 import { confirmSignIn, createSignIn } from '../src/core/signIn.ts';
+import { loadCompetition } from '../src/core/items.ts';
 import { insertUser } from '../src/core/users.ts';
+import { currentSeason } from '../src/routes/competition/shared.ts';
+import { standingsTables } from '../src/routes/standings/tables.ts';
 import { call, startTestApp } from './helpers.ts';
+import { newUser, scheduledCompetition } from './matchFixtures.ts';
 
 describe('answers kept while nothing changes', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kickora-read-'));
@@ -69,6 +73,31 @@ describe('answers kept while nothing changes', () => {
     await new Promise((done) => setTimeout(done, 1100));
     assert.deepEqual(read(), ['a', 'b', 'c']);
   });
+
+  it('keeps lookups per key, an absent answer too, until the next write, and none inside a write', () => {
+    const asked: string[] = [];
+    const note = (id: number) =>
+      keptLookup(db, 'note', String(id), () => {
+        asked.push(String(id));
+        return db.prepare('SELECT text FROM notes WHERE id = ?').pluck().get(id) as string | undefined;
+      });
+    assert.deepEqual([note(1), note(99), note(1), note(99)], ['a', undefined, 'a', undefined]);
+    assert.deepEqual(asked, ['1', '99']);
+    // Another shelf with the same key holds its own answer.
+    assert.equal(
+      keptLookup(db, 'other', '1', () => 'other'),
+      'other',
+    );
+    db.prepare('INSERT INTO notes (id, text) VALUES (?, ?)').run(99, 'late');
+    assert.equal(note(99), 'late');
+    db.transaction(() => {
+      db.prepare('UPDATE notes SET text = ? WHERE id = ?').run('inside', 1);
+      assert.equal(note(1), 'inside');
+      db.prepare('UPDATE notes SET text = ? WHERE id = ?').run('a', 1);
+    })();
+    assert.equal(note(1), 'a');
+    assert.deepEqual(asked, ['1', '99', '99', '1', '1']);
+  });
 });
 
 describe('sign-ins remembered between writes', () => {
@@ -83,6 +112,57 @@ describe('sign-ins remembered between writes', () => {
       app.ctx.db.prepare('DELETE FROM sign_ins WHERE id = ?').run(signIn);
       const after = await asSignIn();
       assert.equal(after.status, 400);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('standings kept between writes', () => {
+  it('name what the last write left, from any route, and nothing a rolled-back write did', async () => {
+    const app = await startTestApp();
+    try {
+      const owner = await newUser(app);
+      const { competition, teams } = await scheduledCompetition(app, owner, {
+        type: 1,
+        nrTeams: 4,
+        secondRound: 0,
+      });
+      const slot = teams[0]._id as string;
+      const names = async () => {
+        const res = await call(app, { path: `competition/getStandings/${competition._id}`, clientId: owner });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return (res.body.standings as { name: string }[]).map((row) => row.name).sort();
+      };
+      assert.ok((await names()).includes('Team 1'));
+
+      const renamed = await call(app, {
+        method: 'POST',
+        path: 'competition/saveTeam/',
+        clientId: owner,
+        body: { _id: slot, name: 'Rovers' },
+      });
+      assert.equal(renamed.status, 200, JSON.stringify(renamed.body));
+      assert.deepEqual(await names(), ['Rovers', 'Team 2', 'Team 3', 'Team 4']);
+
+      // Tables worked out inside a write that is then undone are not served afterwards.
+      const db = app.ctx.db;
+      assert.throws(() =>
+        db.transaction(() => {
+          const doc = JSON.parse(
+            db.prepare('SELECT doc FROM teams WHERE id = ?').pluck().get(slot) as string,
+          );
+          db.prepare('UPDATE teams SET doc = ? WHERE id = ?').run(
+            JSON.stringify({ ...doc, name: 'Lost' }),
+            slot,
+          );
+          const stored = loadCompetition(db, competition._id)!.doc;
+          const inside = standingsTables(db, stored, currentSeason(stored));
+          assert.ok(inside.standings.some((row) => row.name === 'Lost'));
+          throw new Error('rolled back');
+        })(),
+      );
+      assert.deepEqual(await names(), ['Rovers', 'Team 2', 'Team 3', 'Team 4']);
     } finally {
       await app.close();
     }

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { DB } from './db.ts';
 import {
   deleteItem,
@@ -37,38 +35,6 @@ export function registerDeletionHook(hook: DeletionHook): void {
   if (!hooks.includes(hook)) hooks.push(hook);
 }
 
-type Statements = Record<
-  | 'ownCompetitions'
-  | 'ownTeams'
-  | 'dropInvitations'
-  | 'disownCompetition'
-  | 'dropSignInCodes'
-  | 'dropSignIns'
-  | 'dropUser',
-  Statement
->;
-
-const prepared = new WeakMap<DB, Statements>();
-
-function statements(db: DB): Statements {
-  let found = prepared.get(db);
-  if (!found) {
-    found = {
-      ownCompetitions: db.prepare('SELECT id FROM competitions WHERE owner = ?'),
-      ownTeams: db.prepare('SELECT id FROM teams WHERE owner = ?'),
-      dropInvitations: db.prepare(
-        'DELETE FROM slot_invitations WHERE team IN (SELECT id FROM teams WHERE competition = ?)',
-      ),
-      disownCompetition: db.prepare('UPDATE competitions SET owner = ? WHERE id = ?'),
-      dropSignInCodes: db.prepare('DELETE FROM sign_in_codes WHERE user_id = ?'),
-      dropSignIns: db.prepare('DELETE FROM sign_ins WHERE user_id = ?'),
-      dropUser: db.prepare('DELETE FROM users WHERE id = ?'),
-    };
-    prepared.set(db, found);
-  }
-  return found;
-}
-
 function membersOf(doc: ItemDoc): Record<string, unknown>[] {
   return Array.isArray(doc.members)
     ? (doc.members as unknown[]).filter((m): m is Record<string, unknown> => !!m && typeof m === 'object')
@@ -98,14 +64,15 @@ function keepWithoutOwner(db: DB, id: string): void {
     dropFromUser(user, 'competition', id);
     saveUser(db, user);
   }
-  const { dropInvitations: drop, disownCompetition: disown } = statements(db);
-  drop.run(id);
+  db.prepare('DELETE FROM slot_invitations WHERE team IN (SELECT id FROM teams WHERE competition = ?)').run(
+    id,
+  );
   const doc: ItemDoc = { ...row.doc, members: unlinked(membersOf(row.doc), undefined, true) };
   delete doc.invitationCode;
   // Its championship belonged to the departed organisation.
   if (doc.championship !== undefined) doc.championship = null;
   saveCompetitionDoc(db, doc);
-  disown.run(NO_OWNER, id);
+  db.prepare('UPDATE competitions SET owner = ? WHERE id = ?').run(NO_OWNER, id);
 }
 
 /** The league slots a team is connected to. */
@@ -173,20 +140,21 @@ export function deleteAccount(db: DB, userId: string, choice: DeletionChoice): v
   db.transaction(() => {
     const user = requireUser(db, userId);
     dropPictures(db, user);
-    const s = statements(db);
     unlinkFromCompetitions(db, user);
-    for (const { id } of s.ownTeams.all(userId) as { id: string }[]) {
+    for (const { id } of db.prepare('SELECT id FROM teams WHERE owner = ?').all(userId) as { id: string }[]) {
       deleteOwnTeam(db, id, choice.teams === 1);
     }
-    for (const { id } of s.ownCompetitions.all(userId) as { id: string }[]) {
+    for (const { id } of db.prepare('SELECT id FROM competitions WHERE owner = ?').all(userId) as {
+      id: string;
+    }[]) {
       if (choice.competitions === 1) deleteItem(db, 'competition', id);
       else keepWithoutOwner(db, id);
     }
     for (const hook of hooks) hook(db, user, choice);
     // Saved once empty, so whatever the save path keeps for the account's list goes with it.
     saveUser(db, { ...user, myList: [], notificationTokens: [] });
-    s.dropSignInCodes.run(userId);
-    s.dropSignIns.run(userId);
-    s.dropUser.run(userId);
+    db.prepare('DELETE FROM sign_in_codes WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM sign_ins WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM users WHERE id = ?').run(userId);
   })();
 }

@@ -4,7 +4,8 @@ import { writeCount } from './statements.ts';
 // Answers derived from stored data alone, kept while the database is unchanged: any statement
 // that may write, run on this connection (rolled back or not), makes every kept answer stale, and
 // so does a commit by another connection, seen within a second. `cachedRead` gives each read its own
-// copy; `cachedValue` shares one, which callers must not change.
+// copy; `cachedValue` shares one, which callers must not change; `keptLookup` holds many small
+// answers of one kind (a user's stored text, a sign-in's account) on a shelf of their own.
 // Nothing is kept or served inside a transaction, which may see its own uncommitted writes.
 
 const KEPT = 200;
@@ -29,7 +30,7 @@ function othersVersion(db: DB): number {
 }
 
 /** A mark that changes with every write to the database. */
-export function versionOf(db: DB): string {
+function versionOf(db: DB): string {
   return `${writeCount(db)}:${othersVersion(db)}`;
 }
 
@@ -70,4 +71,21 @@ function keptEntry(db: DB, key: string, make: () => Omit<Kept, 'version'>): Kept
   if (answers.size >= KEPT) answers.delete(answers.keys().next().value as string);
   answers.set(key, entry);
   return entry;
+}
+
+/** Answers a shelf holds between writes; it starts empty again beyond this. */
+export const LOOKUPS_KEPT = 10000;
+
+/**
+ * The answer `build` gives for `key` on the named shelf (an absent answer too), remembered while
+ * nothing was written; callers must not change it.
+ */
+export function keptLookup<T>(db: DB, shelf: string, key: string, build: () => T): T {
+  if (db.inTransaction) return build();
+  const answers = cachedValue(db, `shelf:${shelf}`, () => new Map<string, unknown>());
+  if (answers.has(key)) return answers.get(key) as T;
+  const answer = build();
+  if (answers.size >= LOOKUPS_KEPT) answers.clear();
+  answers.set(key, answer);
+  return answer;
 }

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DB } from './db.ts';
 import { newId } from './ids.ts';
-import { versionOf } from './readCache.ts';
+import { keptLookup } from './readCache.ts';
 import { present } from './segments.ts';
 import { updateUser } from './users.ts';
 
@@ -70,25 +70,10 @@ export function confirmSignIn(db: DB, id: string): void {
   })();
 }
 
-type Resolved = { version: string; accounts: Map<string, string | undefined> };
-
-const resolved = new WeakMap<DB, Resolved>();
-const RESOLVED_KEPT = 10000;
-
 /** `confirmedSignIn`, remembered while nothing is written to the database. */
 function resolveCaller(db: DB, id: string | undefined): string | undefined {
-  if (!id || db.inTransaction) return confirmedSignIn(db, id);
-  const version = versionOf(db);
-  let held = resolved.get(db);
-  if (!held || held.version !== version) {
-    held = { version, accounts: new Map() };
-    resolved.set(db, held);
-  }
-  if (held.accounts.has(id)) return held.accounts.get(id);
-  const account = confirmedSignIn(db, id);
-  if (held.accounts.size >= RESOLVED_KEPT) held.accounts.clear();
-  held.accounts.set(id, account);
-  return account;
+  if (!id) return undefined;
+  return keptLookup(db, 'signIn', id, () => confirmedSignIn(db, id));
 }
 
 /** From here on a request signed with a confirmed sign-in id is its account's request. */

@@ -5,7 +5,7 @@ import { answeredCounters } from './counters.ts';
 import type { DB } from './db.ts';
 import { refuse } from './errors.ts';
 import { newId } from './ids.ts';
-import { versionOf } from './readCache.ts';
+import { keptLookup } from './readCache.ts';
 import { present } from './segments.ts';
 
 /** A user record as stored: the `doc` column of `users`. */
@@ -40,27 +40,15 @@ export function requireSelf(request: FastifyRequest, userId: unknown): string {
   return caller;
 }
 
-type KeptDocs = { version: string; docs: Map<string, string | undefined> };
-
-const keptDocs = new WeakMap<DB, KeptDocs>();
-const DOCS_KEPT = 10000;
-
 /** The stored text of a user, remembered while nothing is written (read afresh inside a write). */
 function userText(db: DB, id: string): string | undefined {
-  const read = () =>
-    (db.prepare('SELECT doc FROM users WHERE id = ?').pluck().get(id) as string | undefined) ?? undefined;
-  if (db.inTransaction) return read();
-  const version = versionOf(db);
-  let kept = keptDocs.get(db);
-  if (!kept || kept.version !== version) {
-    kept = { version, docs: new Map() };
-    keptDocs.set(db, kept);
-  }
-  if (kept.docs.has(id)) return kept.docs.get(id);
-  const text = read();
-  if (kept.docs.size >= DOCS_KEPT) kept.docs.clear();
-  kept.docs.set(id, text);
-  return text;
+  return keptLookup(
+    db,
+    'userText',
+    id,
+    () =>
+      (db.prepare('SELECT doc FROM users WHERE id = ?').pluck().get(id) as string | undefined) ?? undefined,
+  );
 }
 
 /** The stored user, a fresh copy on every call. */

@@ -11,7 +11,7 @@ import {
 import { loadUser, saveUser } from '../core/users.ts';
 import { finalRanking, rulesOf, workOutMoves, arrivalsThatFit, type Move } from './promotion.ts';
 import { playoffStartOf, seasonStandings } from './seasonArchive.ts';
-import { currentSeasonOf, statement } from './seasonResults.ts';
+import { currentSeasonOf } from './seasonResults.ts';
 
 // The moves between an organiser's leagues at a season restart: each finished league season's
 // moves are worked out once (at the first restart of it or of a league its rules point to), the
@@ -58,7 +58,7 @@ function parseRow(raw: { id: string; owner: string; type: number; doc: string })
 }
 
 function ownLeagues(db: DB, owner: string): CompetitionRow[] {
-  const rows = statement(db, 'SELECT id, owner, type, doc FROM competitions WHERE owner = ?').all(owner) as {
+  const rows = db.prepare('SELECT id, owner, type, doc FROM competitions WHERE owner = ?').all(owner) as {
     id: string;
     owner: string;
     type: number;
@@ -74,10 +74,9 @@ function pointsTo(doc: ItemDoc, targetId: string): boolean {
 }
 
 export function storedMoves(db: DB, competitionId: string, season: string): StoredMoves | undefined {
-  const row = statement(db, 'SELECT doc FROM league_moves WHERE competition = ? AND season = ?').get(
-    competitionId,
-    season,
-  ) as { doc: string } | undefined;
+  const row = db
+    .prepare('SELECT doc FROM league_moves WHERE competition = ? AND season = ?')
+    .get(competitionId, season) as { doc: string } | undefined;
   return row ? (JSON.parse(row.doc) as StoredMoves) : undefined;
 }
 
@@ -113,7 +112,7 @@ function workOut(db: DB, source: CompetitionRow, season: string): Move[] {
   const start = playoffStartOf(db, source.id, season);
   const ranking = finalRanking(seasonStandings(db, source.doc, season), start?.teams);
   const moves = workOutMoves(ranking, rulesOf(promotion), rulesOf(relegation));
-  statement(db, 'INSERT INTO league_moves (competition, season, doc, created_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare('INSERT INTO league_moves (competition, season, doc, created_at) VALUES (?, ?, ?, ?)').run(
     source.id,
     season,
     JSON.stringify({ moves, workedOutAt: Date.now() }),
@@ -124,8 +123,7 @@ function workOut(db: DB, source: CompetitionRow, season: string): Move[] {
     if (!slot) continue;
     const team: Record<string, unknown> = { ...slot.doc };
     for (const field of PLACE_FIELDS) delete team[field];
-    statement(
-      db,
+    db.prepare(
       'INSERT INTO league_arrivals (target, source, season, doc, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(move.goingTo, source.id, season, JSON.stringify({ team, move }), Date.now());
   }
@@ -181,9 +179,9 @@ function detachSlot(db: DB, competitionId: string, slotId: string): MovedTeam | 
   if (typeof slot.doc.connectedWith === 'string') {
     disconnect(db, slot.doc.connectedWith, competitionId, slotId);
   }
-  statement(db, 'DELETE FROM slot_invitations WHERE team = ?').run(slotId);
+  db.prepare('DELETE FROM slot_invitations WHERE team = ?').run(slotId);
   const kept = { _id: slotId, name: '', leftCompetition: competitionId };
-  statement(db, "UPDATE teams SET owner = '', competition = NULL, doc = ? WHERE id = ?").run(
+  db.prepare("UPDATE teams SET owner = '', competition = NULL, doc = ? WHERE id = ?").run(
     JSON.stringify(kept),
     slotId,
   );
@@ -191,7 +189,7 @@ function detachSlot(db: DB, competitionId: string, slotId: string): MovedTeam | 
 }
 
 function slotIdsOf(db: DB, competitionId: string): { id: string; key: number }[] {
-  const rows = statement(db, 'SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+  const rows = db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
     id: string;
     doc: string;
   }[];
@@ -226,10 +224,9 @@ export function applyLeagueMoves(db: DB, row: CompetitionRow, finishedSeason: st
   }
 
   let slots = slotIdsOf(db, row.id);
-  const waiting = statement(
-    db,
-    'SELECT id, source, doc FROM league_arrivals WHERE target = ? ORDER BY id',
-  ).all(row.id) as { id: number; source: string; doc: string }[];
+  const waiting = db
+    .prepare('SELECT id, source, doc FROM league_arrivals WHERE target = ? ORDER BY id')
+    .all(row.id) as { id: number; source: string; doc: string }[];
   const joining = waiting.slice(0, arrivalsThatFit(slots.length, waiting.length));
   let key = slots.reduce((max, slot) => Math.max(max, slot.key), 0);
   for (const arrival of joining) {
@@ -242,7 +239,7 @@ export function applyLeagueMoves(db: DB, row: CompetitionRow, finishedSeason: st
       delete loose.connectedWith;
       saveTeamDoc(db, loose);
     }
-    statement(db, 'DELETE FROM league_arrivals WHERE id = ?').run(arrival.id);
+    db.prepare('DELETE FROM league_arrivals WHERE id = ?').run(arrival.id);
     result.joined.push({ slotId: doc._id, name: nameOf(team), competitionId: arrival.source });
   }
 

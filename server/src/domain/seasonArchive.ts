@@ -1,6 +1,6 @@
 import type { DB } from '../core/db.ts';
 import { championFor } from './knockout.ts';
-import { competitionSlots, currentSeasonOf, statement } from './seasonResults.ts';
+import { competitionSlots, currentSeasonOf } from './seasonResults.ts';
 import { seasonTables, type SeasonTables } from './seasonTables.ts';
 import type { StandingsRow, TableSlot } from './standings.ts';
 
@@ -45,16 +45,14 @@ export type SeasonArchive = {
 type Kind = 'playoffStart' | 'archive';
 
 function readRecord<T>(db: DB, competitionId: string, season: string, kind: Kind): T | undefined {
-  const row = statement(
-    db,
-    'SELECT doc FROM season_records WHERE competition = ? AND season = ? AND kind = ?',
-  ).get(competitionId, season, kind) as { doc: string } | undefined;
+  const row = db
+    .prepare('SELECT doc FROM season_records WHERE competition = ? AND season = ? AND kind = ?')
+    .get(competitionId, season, kind) as { doc: string } | undefined;
   return row ? (JSON.parse(row.doc) as T) : undefined;
 }
 
 function writeRecord(db: DB, competitionId: string, season: string, kind: Kind, doc: unknown): void {
-  statement(
-    db,
+  db.prepare(
     `INSERT INTO season_records (competition, season, kind, doc, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (competition, season, kind) DO UPDATE SET doc = excluded.doc`,
   ).run(competitionId, season, kind, JSON.stringify(doc), Date.now());
@@ -65,10 +63,10 @@ export function storePlayoffStart(db: DB, competitionId: string, season: string,
 }
 
 export function dropPlayoffStart(db: DB, competitionId: string, season: string): void {
-  statement(
-    db,
-    "DELETE FROM season_records WHERE competition = ? AND season = ? AND kind = 'playoffStart'",
-  ).run(competitionId, season);
+  db.prepare("DELETE FROM season_records WHERE competition = ? AND season = ? AND kind = 'playoffStart'").run(
+    competitionId,
+    season,
+  );
 }
 
 /** The play-off start of a season; absent while its play-off has not started. */

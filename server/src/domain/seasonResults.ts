@@ -1,28 +1,10 @@
-import type Database from 'better-sqlite3';
-
 import type { DB } from '../core/db.ts';
 import type { KnockoutStage } from './knockout.ts';
 import type { ResultMatch } from './results.ts';
 import type { TableSlot } from './standings.ts';
 
 // The stored matches and stages of one season as the results pipeline reads them, through the
-// schedule index (competition, season, …). Statements are prepared once per database.
-
-const cache = new WeakMap<DB, Map<string, Database.Statement>>();
-
-export function statement(db: DB, sql: string): Database.Statement {
-  let map = cache.get(db);
-  if (!map) {
-    map = new Map();
-    cache.set(db, map);
-  }
-  let prepared = map.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    map.set(sql, prepared);
-  }
-  return prepared;
-}
+// schedule index (competition, season, …).
 
 type Row = {
   id: string;
@@ -63,16 +45,18 @@ export function resultMatchOf(row: Row): ResultMatch {
 /** Every match of a season (all phases), in schedule order. */
 export function seasonMatches(db: DB, competitionId: string, season: string, phase?: string): ResultMatch[] {
   const rows = phase
-    ? (statement(
-        db,
-        `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+    ? (db
+        .prepare(
+          `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
          WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
-      ).all(competitionId, season, phase) as Row[])
-    : (statement(
-        db,
-        `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+        )
+        .all(competitionId, season, phase) as Row[])
+    : (db
+        .prepare(
+          `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
          WHERE competition = ? AND season = ? ORDER BY phase, stage, match_no`,
-      ).all(competitionId, season) as Row[]);
+        )
+        .all(competitionId, season) as Row[]);
   return rows.map(resultMatchOf);
 }
 
@@ -83,16 +67,17 @@ export function seasonStages(
   season: string,
   phase = 'regular',
 ): KnockoutStage[] {
-  const rows = statement(
-    db,
-    'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
-  ).all(competitionId, season, phase) as { stage: number; doc: string }[];
+  const rows = db
+    .prepare(
+      'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+    )
+    .all(competitionId, season, phase) as { stage: number; doc: string }[];
   return rows.map((row) => ({ ...JSON.parse(row.doc), stage: row.stage }) as KnockoutStage);
 }
 
 /** The slots of a competition as tables read them, in the order of their keys. */
 export function competitionSlots(db: DB, competitionId: string): TableSlot[] {
-  const rows = statement(db, 'SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+  const rows = db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
     id: string;
     doc: string;
   }[];
@@ -117,13 +102,13 @@ export function seasonScores(
   phase = 'regular',
 ): ResultMatch[] {
   // Rows as arrays and the three fields as one small JSON text: far cheaper than whole documents.
-  const rows = statement(
-    db,
-    `SELECT id, stage, match_no, leg, grp, home, away,
+  const rows = db
+    .prepare(
+      `SELECT id, stage, match_no, leg, grp, home, away,
             json_object('score', json_extract(doc, '$.score'), 'penalties', json_extract(doc, '$.penalties'),
                         'postponed', json_extract(doc, '$.postponed'))
      FROM matches WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
-  )
+    )
     .raw()
     .all(competitionId, season, phase) as ScoreRow[];
   return rows.map(([id, stage, matchNo, leg, group, home, away, fields]) => {
@@ -142,10 +127,11 @@ export function teamSeasonMatches(
   const ids = [...new Set(teams.filter(Boolean))];
   if (ids.length === 0) return [];
   const [a, b = a] = ids;
-  const rows = statement(
-    db,
-    `SELECT id, phase, stage, match_no, leg, grp, home, away, doc, competition, season FROM matches
+  const rows = db
+    .prepare(
+      `SELECT id, phase, stage, match_no, leg, grp, home, away, doc, competition, season FROM matches
      WHERE home IN (?, ?) OR away IN (?, ?)`,
-  ).all(a, b, a, b) as (Row & { competition: string; season: string })[];
+    )
+    .all(a, b, a, b) as (Row & { competition: string; season: string })[];
   return rows.filter((row) => row.competition === competitionId && row.season === season).map(resultMatchOf);
 }

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { DB } from '../../core/db.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import { liveKickOff, type MatchDoc, type MatchRow } from '../matches/record.ts';
@@ -10,24 +8,6 @@ import { refereeIds } from '../matches/referees.ts';
 
 export type DayMap = Record<string, { matches: Record<string, unknown>[] }>;
 export type CalendarMap = Record<string, DayMap>;
-
-type Statements = { matches: Statement; slots: Statement };
-const statements = new WeakMap<DB, Statements>();
-
-function reads(db: DB): Statements {
-  let s = statements.get(db);
-  if (!s) {
-    s = {
-      matches: db.prepare(
-        `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
-         WHERE competition = ? AND season = ? AND phase = 'regular' ORDER BY stage, match_no`,
-      ),
-      slots: db.prepare('SELECT id, doc FROM teams WHERE competition = ?'),
-    };
-    statements.set(db, s);
-  }
-  return s;
-}
 
 /** `<year>_<month>_<day>` unpadded, or `notSet` for a match without a whole date. */
 export function dayKeyOf(date: unknown): string {
@@ -71,16 +51,21 @@ export function calendarOf(
   season: string,
   refereeId?: string,
 ): [CalendarMap, CalendarMap] {
-  const s = reads(db);
-  const rows = (s.matches.all(competitionId, season) as (Omit<MatchRow, 'doc'> & { doc: string })[]).map(
+  const matches = db.prepare(
+    `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+     WHERE competition = ? AND season = ? AND phase = 'regular' ORDER BY stage, match_no`,
+  );
+  const rows = (matches.all(competitionId, season) as (Omit<MatchRow, 'doc'> & { doc: string })[]).map(
     (row) => ({ ...row, doc: JSON.parse(row.doc) as MatchDoc }),
   );
   const chosen = refereeId ? rows.filter((row) => refereeIds(row.doc).includes(refereeId)) : rows;
   const slots = new Map(
-    (s.slots.all(competitionId) as { id: string; doc: string }[]).map((row) => [
-      row.id,
-      { ...JSON.parse(row.doc), _id: row.id } as ItemDoc,
-    ]),
+    (
+      db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+        id: string;
+        doc: string;
+      }[]
+    ).map((row) => [row.id, { ...JSON.parse(row.doc), _id: row.id } as ItemDoc]),
   );
   const upcoming: CalendarMap = {};
   const played: CalendarMap = {};

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { DB } from '../../core/db.ts';
 import { newId } from '../../core/ids.ts';
 import type { ItemDoc } from '../../core/items.ts';
@@ -136,33 +134,6 @@ function roundOf(stage: PlannedStage | undefined): Record<string, unknown> {
   return round;
 }
 
-type ReadStatements = {
-  stages: Statement;
-  matches: Statement;
-  slots: Statement;
-};
-
-const readStatements = new WeakMap<DB, ReadStatements>();
-
-function reads(db: DB): ReadStatements {
-  let s = readStatements.get(db);
-  if (!s) {
-    s = {
-      stages: db.prepare(
-        'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
-      ),
-      // Legs of one tie sit on separate stages, so stage and number order the matches.
-      matches: db.prepare(
-        `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
-         WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
-      ),
-      slots: db.prepare('SELECT id, doc FROM teams WHERE competition = ?'),
-    };
-    readStatements.set(db, s);
-  }
-  return s;
-}
-
 /**
  * The stages of a season's phase as the match list reads them. `seasonSlots` name the sides as a
  * finished season had them; without them the current slots do. With `liveMark`, a live match's
@@ -177,19 +148,30 @@ export function readSchedule(
   seasonSlots?: Map<string, ItemDoc>,
   liveMark?: (doc: MatchDoc) => unknown,
 ): Record<string, Record<string, unknown>>[] {
-  const statements = reads(db);
-  const stageRows = statements.stages.all(competitionId, season, phase) as { stage: number; doc: string }[];
+  const stageRows = db
+    .prepare(
+      'SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+    )
+    .all(competitionId, season, phase) as { stage: number; doc: string }[];
   if (stageRows.length === 0) return [];
+  // Legs of one tie sit on separate stages, so stage and number order the matches.
   const matchRows = (
-    statements.matches.all(competitionId, season, phase) as (Omit<MatchRow, 'doc'> & { doc: string })[]
+    db
+      .prepare(
+        `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+         WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage, match_no`,
+      )
+      .all(competitionId, season, phase) as (Omit<MatchRow, 'doc'> & { doc: string })[]
   ).map((row) => ({ ...row, doc: JSON.parse(row.doc) }) as MatchRow);
   const slots =
     seasonSlots ??
     new Map(
-      (statements.slots.all(competitionId) as { id: string; doc: string }[]).map((row) => [
-        row.id,
-        { ...JSON.parse(row.doc), _id: row.id } as ItemDoc,
-      ]),
+      (
+        db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+          id: string;
+          doc: string;
+        }[]
+      ).map((row) => [row.id, { ...JSON.parse(row.doc), _id: row.id } as ItemDoc]),
     );
   const byStage = new Map<number, MatchRow[]>();
   for (const row of matchRows) byStage.set(row.stage, [...(byStage.get(row.stage) ?? []), row]);

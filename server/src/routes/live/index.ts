@@ -4,7 +4,7 @@ import type { Context, RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { loadUser } from '../../core/users.ts';
 import { present } from '../../core/segments.ts';
-import { matchAccess, prepared, requireCurrentSeason, type MatchAccess } from '../matches/access.ts';
+import { matchAccess, requireCurrentSeason, type MatchAccess } from '../matches/access.ts';
 import { matchPushData, matchTitle, teamAudience } from '../matches/notify.ts';
 import {
   liveGoals,
@@ -90,8 +90,7 @@ function tell(ctx: Context, row: MatchRow, told: Told): void {
 
 /** A player of the team as stored on its slot. */
 function isPlayerOf(ctx: Context, teamId: string, playerId: string): boolean {
-  const row = prepared(ctx.db, 'SELECT doc FROM teams WHERE id = ?').get(teamId) as
-    { doc: string } | undefined;
+  const row = ctx.db.prepare('SELECT doc FROM teams WHERE id = ?').get(teamId) as { doc: string } | undefined;
   const players: unknown = row ? JSON.parse(row.doc).players : undefined;
   return (
     Array.isArray(players) &&

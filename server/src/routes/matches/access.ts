@@ -1,4 +1,3 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import type { Context } from '../../core/context.ts';
@@ -24,20 +23,9 @@ export { membersOf, refereeIds };
 // Who may change a stored match: the competition's organisers, the match's linked referees
 // (current season only) and its owners.
 
-const statements = new WeakMap<DB, Map<string, Statement>>();
-
-/** A statement prepared once per database. */
-export function prepared(db: DB, sql: string): Statement {
-  let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
-  let statement = cache.get(sql);
-  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
-  return statement;
-}
-
 /** Writes where the match stands (matchday, sides) and its document. */
 export function saveMatchPlace(db: DB, row: MatchRow, doc: MatchDoc): void {
-  prepared(db, 'UPDATE matches SET stage = ?, home = ?, away = ?, doc = ? WHERE id = ?').run(
+  db.prepare('UPDATE matches SET stage = ?, home = ?, away = ?, doc = ? WHERE id = ?').run(
     row.stage,
     row.home,
     row.away,

@@ -6,7 +6,6 @@ import { MAX_MEMBERS } from '../staff/members.ts';
 import {
   matchAccess,
   membersOf,
-  prepared,
   refereeIds,
   requireCurrentSeason,
   requireMatchOrganiser,
@@ -118,10 +117,11 @@ const actions: RouteModule = (api, ctx) => {
       if (Number(competition.doc.type) !== 1 || row.leg !== null) refuse('invalid');
       const text = present(request.params.matchDayIndex);
       if (text === undefined || !/^\d{1,4}$/.test(text)) refuse('invalid');
-      const stages = prepared(
-        ctx.db,
-        'SELECT stage FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
-      ).all(row.competition, row.season, row.phase) as { stage: number }[];
+      const stages = ctx.db
+        .prepare(
+          'SELECT stage FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+        )
+        .all(row.competition, row.season, row.phase) as { stage: number }[];
       // A league's regular phase has its matchday count from its teams, whatever is left on a stage.
       const index = Number(text);
       if (

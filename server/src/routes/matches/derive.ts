@@ -2,7 +2,7 @@ import type { DB } from '../../core/db.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadCompetition } from '../../core/items.ts';
 import { progression } from '../../domain/knockout.ts';
-import { competitionSlots, seasonMatches, seasonStages, statement } from '../../domain/seasonResults.ts';
+import { competitionSlots, seasonMatches, seasonStages } from '../../domain/seasonResults.ts';
 import type { PointsRules } from '../../domain/standings.ts';
 
 /**
@@ -33,6 +33,6 @@ export function rederive(db: DB, competitionId: string, season: string): void {
         : undefined,
   });
   if (conflict) refuse('invalid');
-  const write = statement(db, 'UPDATE matches SET home = ?, away = ? WHERE id = ?');
+  const write = db.prepare('UPDATE matches SET home = ?, away = ? WHERE id = ?');
   for (const change of changes) write.run(change.home, change.away, change.id);
 }

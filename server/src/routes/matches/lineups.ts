@@ -4,7 +4,7 @@ import { loadTeam } from '../../core/items.ts';
 import { isBarred } from '../../domain/suspensions.ts';
 import { requireOrganiser } from '../competition/shared.ts';
 import { playersOf, requireTeam } from '../teams/access.ts';
-import { prepared, requireSideAccess, sideBars, type SideAccess } from './access.ts';
+import { requireSideAccess, sideBars, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
 
@@ -113,13 +113,14 @@ const lineups: RouteModule = (api, ctx) => {
     const own = connected ? loadTeam(ctx.db, connected) : undefined;
     const now = Date.now();
     ctx.db.transaction(() => {
-      const last = prepared(ctx.db, 'SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
+      const last = ctx.db.prepare('SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
         { sent_at: number } | undefined;
       if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return;
-      prepared(
-        ctx.db,
-        'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
-      ).run(slot.id, now);
+      ctx.db
+        .prepare(
+          'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
+        )
+        .run(slot.id, now);
       if (own?.owner) {
         const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
         const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;

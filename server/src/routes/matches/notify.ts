@@ -1,7 +1,6 @@
 import type { Context } from '../../core/context.ts';
 import { loadUser } from '../../core/users.ts';
 import type { Push } from '../../push/index.ts';
-import { prepared } from './access.ts';
 import type { MatchRow } from './record.ts';
 
 // Pushes about one match, to the accounts that follow or manage its teams and to referees.
@@ -10,7 +9,7 @@ type SlotRow = { id: string; doc: string };
 
 function slotDoc(ctx: Context, id: string | null): Record<string, any> | undefined {
   if (!id) return undefined;
-  const row = prepared(ctx.db, 'SELECT id, doc FROM teams WHERE id = ?').get(id) as SlotRow | undefined;
+  const row = ctx.db.prepare('SELECT id, doc FROM teams WHERE id = ?').get(id) as SlotRow | undefined;
   return row ? { ...JSON.parse(row.doc), _id: row.id } : undefined;
 }
 
@@ -27,11 +26,8 @@ export function matchTitle(ctx: Context, match: MatchRow): string {
 /** Accounts that list either team of the match, its connected own team, or own that team. */
 export function teamAudience(ctx: Context, match: MatchRow): Set<string> {
   const users = new Set<string>();
-  const listing = prepared(
-    ctx.db,
-    "SELECT user_id FROM list_entries WHERE item_type = 'team' AND item_id = ?",
-  );
-  const ownerOf = prepared(ctx.db, 'SELECT owner FROM teams WHERE id = ?');
+  const listing = ctx.db.prepare("SELECT user_id FROM list_entries WHERE item_type = 'team' AND item_id = ?");
+  const ownerOf = ctx.db.prepare('SELECT owner FROM teams WHERE id = ?');
   for (const id of [match.home, match.away]) {
     const slot = slotDoc(ctx, id);
     if (!slot) continue;

@@ -48,32 +48,6 @@ export type SideDoc = {
 
 export type LiveData = { time: number; onPause: boolean; goals: [number, number] };
 
-type Statements = {
-  byId: { get(id: string): unknown };
-  firstLeg: { get(...args: unknown[]): unknown };
-  save: { run(doc: string, id: string): unknown };
-};
-
-const statements = new WeakMap<DB, Statements>();
-
-function prepared(db: DB): Statements {
-  let s = statements.get(db);
-  if (!s) {
-    s = {
-      byId: db.prepare(
-        'SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches WHERE id = ?',
-      ),
-      firstLeg: db.prepare(
-        `SELECT home, doc FROM matches
-         WHERE competition = ? AND season = ? AND phase = ? AND stage = ? AND match_no = ? AND leg = 1`,
-      ),
-      save: db.prepare('UPDATE matches SET doc = ? WHERE id = ?'),
-    };
-    statements.set(db, s);
-  }
-  return s;
-}
-
 /** A match id from a path or body; anything else names no match. */
 export function matchIdFrom(value: unknown): string {
   const id = present(value);
@@ -82,7 +56,11 @@ export function matchIdFrom(value: unknown): string {
 }
 
 export function loadMatchRow(db: DB, id: string): MatchRow | undefined {
-  const row = prepared(db).byId.get(id) as (Omit<MatchRow, 'doc'> & { doc: string }) | undefined;
+  const row = db
+    .prepare(
+      'SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches WHERE id = ?',
+    )
+    .get(id) as (Omit<MatchRow, 'doc'> & { doc: string }) | undefined;
   return row ? { ...row, doc: JSON.parse(row.doc) as MatchDoc } : undefined;
 }
 
@@ -94,7 +72,7 @@ export function requireMatchRow(db: DB, id: unknown): MatchRow {
 }
 
 export function saveMatchDoc(db: DB, id: string, doc: MatchDoc): void {
-  prepared(db).save.run(JSON.stringify(doc), id);
+  db.prepare('UPDATE matches SET doc = ? WHERE id = ?').run(JSON.stringify(doc), id);
 }
 
 /** A side's own fields in the match document (empty when none are stored). */
@@ -274,13 +252,13 @@ function matchTeam(
 /** The first leg of a second leg: its home side and score. */
 function prevLegOf(db: DB, row: MatchRow): Record<string, unknown> | undefined {
   if (row.leg !== 2 || !row.competition) return undefined;
-  const first = prepared(db).firstLeg.get(
-    row.competition,
-    row.season,
-    row.phase,
-    row.stage - 1,
-    row.match_no,
-  ) as { home: string | null; doc: string } | undefined;
+  const first = db
+    .prepare(
+      `SELECT home, doc FROM matches
+       WHERE competition = ? AND season = ? AND phase = ? AND stage = ? AND match_no = ? AND leg = 1`,
+    )
+    .get(row.competition, row.season, row.phase, row.stage - 1, row.match_no) as
+    { home: string | null; doc: string } | undefined;
   if (!first) return undefined;
   const score = JSON.parse(first.doc).score;
   const prev: Record<string, unknown> = {};

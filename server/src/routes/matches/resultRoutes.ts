@@ -2,7 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf, updateUser } from '../../core/users.ts';
-import { matchAccess, prepared, requireCurrentSeason } from './access.ts';
+import { matchAccess, requireCurrentSeason } from './access.ts';
 import { pushTo } from './notify.ts';
 import { requireMatchRow, saveMatchDoc, withSideDoc } from './record.ts';
 import { teamStatsFrom } from './results.ts';
@@ -53,15 +53,15 @@ const resultRoutes: RouteModule = (api, ctx) => {
     const { token } = request.body;
     ctx.db.transaction(() => {
       const row = requireMatchRow(ctx.db, request.body.matchId);
-      const known = prepared(
-        ctx.db,
-        'SELECT 1 FROM match_subscriptions WHERE match_id = ? AND user_id = ? LIMIT 1',
-      ).get(row.id, caller);
-      prepared(
-        ctx.db,
-        `INSERT INTO match_subscriptions (match_id, token, user_id, created_at) VALUES (?, ?, ?, ?)
+      const known = ctx.db
+        .prepare('SELECT 1 FROM match_subscriptions WHERE match_id = ? AND user_id = ? LIMIT 1')
+        .get(row.id, caller);
+      ctx.db
+        .prepare(
+          `INSERT INTO match_subscriptions (match_id, token, user_id, created_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (match_id, token) DO UPDATE SET user_id = excluded.user_id`,
-      ).run(row.id, token, caller, Date.now());
+        )
+        .run(row.id, token, caller, Date.now());
       updateUser(ctx.db, caller, (user) => {
         const tokens = (user.notificationTokens ?? []).filter((t) => t !== token);
         user.notificationTokens = [...tokens, token].slice(-MAX_TOKENS);
@@ -69,7 +69,7 @@ const resultRoutes: RouteModule = (api, ctx) => {
       if (known) return;
       const list: string[] = [];
       if (row.competition) {
-        const owner = prepared(ctx.db, 'SELECT owner FROM competitions WHERE id = ?').get(row.competition) as
+        const owner = ctx.db.prepare('SELECT owner FROM competitions WHERE id = ?').get(row.competition) as
           { owner: string } | undefined;
         if (owner) list.push(owner.owner);
       } else if (Array.isArray(row.doc.owners)) {
@@ -95,7 +95,7 @@ export function subscriberTokens(
   ctx: Parameters<RouteModule>[1],
   matchId: string,
 ): { token: string; userId: string }[] {
-  return prepared(ctx.db, 'SELECT token, user_id AS userId FROM match_subscriptions WHERE match_id = ?').all(
-    matchId,
-  ) as { token: string; userId: string }[];
+  return ctx.db
+    .prepare('SELECT token, user_id AS userId FROM match_subscriptions WHERE match_id = ?')
+    .all(matchId) as { token: string; userId: string }[];
 }

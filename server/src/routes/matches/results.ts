@@ -4,7 +4,7 @@ import { loadTeam } from '../../core/items.ts';
 import { championFor, levelForShootout } from '../../domain/knockout.ts';
 import type { Pair } from '../../domain/results.ts';
 import { resultMatchOf } from '../../domain/seasonResults.ts';
-import { prepared, requireCurrentSeason, type MatchAccess } from './access.ts';
+import { requireCurrentSeason, type MatchAccess } from './access.ts';
 import { rederive } from './derive.ts';
 import { matchPushData, matchTitle, pushTo, teamAudience } from './notify.ts';
 import {
@@ -132,11 +132,12 @@ export function playerInfoFrom(
 /** The first leg of a second leg, as the pipeline reads it. */
 function firstLegOf(ctx: Context, row: MatchRow) {
   if (row.leg !== 2 || !row.competition) return undefined;
-  const first = prepared(
-    ctx.db,
-    `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+  const first = ctx.db
+    .prepare(
+      `SELECT id, phase, stage, match_no, leg, grp, home, away, doc FROM matches
      WHERE competition = ? AND season = ? AND phase = ? AND stage = ? AND match_no = ? AND leg = 1`,
-  ).get(row.competition, row.season, row.phase, row.stage - 1, row.match_no) as Parameters<
+    )
+    .get(row.competition, row.season, row.phase, row.stage - 1, row.match_no) as Parameters<
     typeof resultMatchOf
   >[0];
   return first ? resultMatchOf(first) : undefined;
@@ -234,9 +235,8 @@ export function saveResult(ctx: Context, access: MatchAccess, data: Data): void 
 }
 
 function championIdOf(ctx: Context, row: MatchRow): { id: string; name: string } | undefined {
-  const competition = prepared(ctx.db, 'SELECT id, doc FROM competitions WHERE id = ?').get(
-    row.competition,
-  ) as { id: string; doc: string } | undefined;
+  const competition = ctx.db.prepare('SELECT id, doc FROM competitions WHERE id = ?').get(row.competition) as
+    { id: string; doc: string } | undefined;
   if (!competition) return undefined;
   const doc = { ...JSON.parse(competition.doc), _id: competition.id };
   if (Number(doc.type) === 1) return undefined;
@@ -247,10 +247,9 @@ function championIdOf(ctx: Context, row: MatchRow): { id: string; name: string }
 }
 
 export function followersOf(ctx: Context, itemType: string, id: string): Set<string> {
-  const rows = prepared(ctx.db, 'SELECT user_id FROM list_entries WHERE item_type = ? AND item_id = ?').all(
-    itemType,
-    id,
-  ) as { user_id: string }[];
+  const rows = ctx.db
+    .prepare('SELECT user_id FROM list_entries WHERE item_type = ? AND item_id = ?')
+    .all(itemType, id) as { user_id: string }[];
   return new Set(rows.map((r) => r.user_id));
 }
 

@@ -3,7 +3,6 @@ import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
 import {
   matchAccess,
-  prepared,
   requireCurrentSeason,
   requireOrganiserOf,
   saveMatchPlace,
@@ -57,7 +56,7 @@ function changeTeams(ctx: Parameters<RouteModule>[1], access: MatchAccess, data:
   requireCurrentSeason(access);
   if (row.leg === null || !row.competition) refuse('invalid');
   if (liveKickOff(doc) !== undefined) refuse('invalid');
-  const slotOf = prepared(ctx.db, 'SELECT 1 FROM teams WHERE id = ? AND competition = ?');
+  const slotOf = ctx.db.prepare('SELECT 1 FROM teams WHERE id = ? AND competition = ?');
   const home = pickedSide(data.playHome) ?? row.home;
   const away = pickedSide(data.playAway) ?? row.away;
   for (const id of [home, away]) if (id && !slotOf.get(id, row.competition)) refuse('invalid');

@@ -1,7 +1,7 @@
 import type { Context } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 import { loadCompetition, loadTeam, type ItemDoc, type TeamRow } from '../../core/items.ts';
-import { deleteMessage, sql, writeMessage, type MessageRow } from './store.ts';
+import { deleteMessage, writeMessage, type MessageRow } from './store.ts';
 
 // The messages other operations write: connections, team changes, player data held for approval,
 // removed players, invitations, new schedules and teams moved to another league.
@@ -58,16 +58,16 @@ export function recordPlayerRemoval(ctx: Context, slot: TeamRow, player: Player)
 
 /** The pending player message of a slot and type. */
 export function pendingMessage(db: DB, slotId: string, type: string): MessageRow | undefined {
-  return sql(db, 'SELECT * FROM inbox_messages WHERE slot = ? AND type = ? LIMIT 1').get(slotId, type) as
+  return db.prepare('SELECT * FROM inbox_messages WHERE slot = ? AND type = ? LIMIT 1').get(slotId, type) as
     MessageRow | undefined;
 }
 
 export type PendingRow = { player: string; doc: string; position: number };
 
 export function pendingRows(db: DB, messageId: string): PendingRow[] {
-  return sql(db, 'SELECT player, doc, position FROM pending_players WHERE message = ? ORDER BY position').all(
-    messageId,
-  ) as PendingRow[];
+  return db
+    .prepare('SELECT player, doc, position FROM pending_players WHERE message = ? ORDER BY position')
+    .all(messageId) as PendingRow[];
 }
 
 /**
@@ -98,25 +98,24 @@ export function holdPendingPlayers(
   for (const { key, doc } of players) {
     const before = existing.get(key);
     const merged = before && type === 'updatedPlayers' ? { ...JSON.parse(before.doc), ...doc } : doc;
-    sql(
-      ctx.db,
-      'INSERT INTO pending_players (message, player, doc, position) VALUES (?, ?, ?, ?) ' +
-        'ON CONFLICT (message, player) DO UPDATE SET doc = excluded.doc',
-    ).run(messageId, key, JSON.stringify(merged), before ? before.position : position++);
+    ctx.db
+      .prepare(
+        'INSERT INTO pending_players (message, player, doc, position) VALUES (?, ?, ?, ?) ' +
+          'ON CONFLICT (message, player) DO UPDATE SET doc = excluded.doc',
+      )
+      .run(messageId, key, JSON.stringify(merged), before ? before.position : position++);
   }
   message =
-    message ?? (sql(ctx.db, 'SELECT * FROM inbox_messages WHERE id = ?').get(messageId) as MessageRow);
+    message ?? (ctx.db.prepare('SELECT * FROM inbox_messages WHERE id = ?').get(messageId) as MessageRow);
   const count = (
-    sql(ctx.db, 'SELECT COUNT(*) AS n FROM pending_players WHERE message = ?').get(messageId) as {
+    ctx.db.prepare('SELECT COUNT(*) AS n FROM pending_players WHERE message = ?').get(messageId) as {
       n: number;
     }
   ).n;
   const doc = { ...JSON.parse(message.doc), message: count };
-  sql(ctx.db, 'UPDATE inbox_messages SET doc = ?, created_at = ? WHERE id = ?').run(
-    JSON.stringify(doc),
-    Date.now(),
-    messageId,
-  );
+  ctx.db
+    .prepare('UPDATE inbox_messages SET doc = ?, created_at = ? WHERE id = ?')
+    .run(JSON.stringify(doc), Date.now(), messageId);
 }
 
 /** Forgets held data of one player of a slot (a new copy by the manager's player id, a change by the slot player's). */
@@ -125,22 +124,22 @@ export function dropPendingPlayer(db: DB, slotId: string, keys: string[]): void 
     const message = pendingMessage(db, slotId, type);
     if (!message) continue;
     for (const key of keys) {
-      sql(db, 'DELETE FROM pending_players WHERE message = ? AND player = ?').run(message.id, key);
+      db.prepare('DELETE FROM pending_players WHERE message = ? AND player = ?').run(message.id, key);
     }
     const left = pendingRows(db, message.id).length;
     if (left === 0) deleteMessage(db, message.id);
     else {
       const doc = { ...JSON.parse(message.doc), message: left };
-      sql(db, 'UPDATE inbox_messages SET doc = ? WHERE id = ?').run(JSON.stringify(doc), message.id);
+      db.prepare('UPDATE inbox_messages SET doc = ? WHERE id = ?').run(JSON.stringify(doc), message.id);
     }
   }
 }
 
 /** Invitation messages of a slot. */
 function dropInvitations(db: DB, slotId: string, exceptCode?: string): void {
-  const rows = sql(db, "SELECT id, doc FROM inbox_messages WHERE slot = ? AND type = 'inviteCode'").all(
-    slotId,
-  ) as { id: string; doc: string }[];
+  const rows = db
+    .prepare("SELECT id, doc FROM inbox_messages WHERE slot = ? AND type = 'inviteCode'")
+    .all(slotId) as { id: string; doc: string }[];
   for (const row of rows) {
     const data = String((JSON.parse(row.doc) as { data?: string }).data ?? '');
     if (exceptCode === undefined || data.split('_')[2] !== exceptCode) deleteMessage(db, row.id);
@@ -154,18 +153,17 @@ function dropInvitations(db: DB, slotId: string, exceptCode?: string): void {
 export function announceInvitation(ctx: Context, slot: TeamRow, email: string, code: string): void {
   if (!slot.competition || slot.doc.managing) return;
   dropInvitations(ctx.db, slot.id, code);
-  const user = sql(ctx.db, 'SELECT id FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+  const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
     { id: string } | undefined;
   if (!user) return;
   const competition = loadCompetition(ctx.db, slot.competition);
   const title = nameOf(competition?.doc, 'Kickora');
   const data = `${user.id}_${slot.competition}_${code}`;
-  const teams = sql(ctx.db, 'SELECT id FROM teams WHERE owner = ?').all(user.id) as { id: string }[];
+  const teams = ctx.db.prepare('SELECT id FROM teams WHERE owner = ?').all(user.id) as { id: string }[];
   for (const team of teams) {
-    const held = sql(
-      ctx.db,
-      "SELECT 1 FROM inbox_messages WHERE slot = ? AND type = 'inviteCode' AND team = ?",
-    ).get(slot.id, team.id);
+    const held = ctx.db
+      .prepare("SELECT 1 FROM inbox_messages WHERE slot = ? AND type = 'inviteCode' AND team = ?")
+      .get(slot.id, team.id);
     if (held) continue;
     writeMessage(ctx, {
       itemType: 'team',
@@ -179,7 +177,9 @@ export function announceInvitation(ctx: Context, slot: TeamRow, email: string, c
 
 /** The manager's teams connected to the competition's slots, with their slots. */
 function connectedTeams(db: DB, competitionId: string): { slot: TeamRow; team: TeamRow }[] {
-  const rows = sql(db, 'SELECT id FROM teams WHERE competition = ?').all(competitionId) as { id: string }[];
+  const rows = db.prepare('SELECT id FROM teams WHERE competition = ?').all(competitionId) as {
+    id: string;
+  }[];
   const found: { slot: TeamRow; team: TeamRow }[] = [];
   for (const { id } of rows) {
     const slot = loadTeam(db, id);

@@ -28,7 +28,6 @@ import {
   ownerOf,
   pushMessages,
   raiseCounter,
-  sql,
   type MessageRow,
 } from './store.ts';
 
@@ -88,19 +87,17 @@ function newsView(row: NewsRow): Record<string, unknown> {
 
 function newsOf(db: DB, itemType: ItemType, itemId: string): Record<string, unknown>[] {
   const column = itemColumn(itemType);
-  const rows = sql(
-    db,
-    `SELECT * FROM news WHERE ${column} = ? ORDER BY pinned DESC, created_at DESC, id DESC`,
-  ).all(itemId) as NewsRow[];
+  const rows = db
+    .prepare(`SELECT * FROM news WHERE ${column} = ? ORDER BY pinned DESC, created_at DESC, id DESC`)
+    .all(itemId) as NewsRow[];
   return rows.map(newsView);
 }
 
 function inboxOf(db: DB, itemType: ItemType, itemId: string): Record<string, unknown>[] {
   const column = itemColumn(itemType);
-  const rows = sql(
-    db,
-    `SELECT * FROM inbox_messages WHERE ${column} = ? ORDER BY created_at DESC, id DESC`,
-  ).all(itemId) as MessageRow[];
+  const rows = db
+    .prepare(`SELECT * FROM inbox_messages WHERE ${column} = ? ORDER BY created_at DESC, id DESC`)
+    .all(itemId) as MessageRow[];
   return rows.map(messageView);
 }
 
@@ -113,7 +110,7 @@ function unreadNews(user: UserDoc | undefined, itemType: ItemType, itemId: strin
 function loadNews(db: DB, id: unknown): NewsRow {
   const newsId = present(id);
   if (!isId(newsId)) refuse('notFound');
-  const row = sql(db, 'SELECT * FROM news WHERE id = ?').get(newsId) as NewsRow | undefined;
+  const row = db.prepare('SELECT * FROM news WHERE id = ?').get(newsId) as NewsRow | undefined;
   if (!row) refuse('notFound');
   return row;
 }
@@ -136,10 +133,9 @@ function textField(value: unknown, max: number, field: string): string {
 
 /** Accounts listing the item, besides the author. */
 function readersOf(db: DB, itemType: ItemType, itemId: string, author: string): string[] {
-  const rows = sql(db, 'SELECT user_id FROM list_entries WHERE item_type = ? AND item_id = ?').all(
-    itemType,
-    itemId,
-  ) as { user_id: string }[];
+  const rows = db
+    .prepare('SELECT user_id FROM list_entries WHERE item_type = ? AND item_id = ?')
+    .all(itemType, itemId) as { user_id: string }[];
   return rows.map((row) => row.user_id).filter((id) => id !== author);
 }
 
@@ -166,26 +162,25 @@ function saveNews(ctx: Context, caller: string, body: Record<string, unknown>) {
     if (id !== undefined) {
       const row = loadNews(ctx.db, id);
       if (row[column] !== itemId) refuse('notFound');
-      sql(ctx.db, 'UPDATE news SET pinned = ?, doc = ? WHERE id = ?').run(
-        pinned,
-        JSON.stringify({ ...JSON.parse(row.doc), title, message }),
-        row.id,
-      );
+      ctx.db
+        .prepare('UPDATE news SET pinned = ?, doc = ? WHERE id = ?')
+        .run(pinned, JSON.stringify({ ...JSON.parse(row.doc), title, message }), row.id);
       return { success: true, _id: row.id };
     }
     const newsId = newId();
-    sql(
-      ctx.db,
-      'INSERT INTO news (id, competition, team, pinned, author, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      newsId,
-      column === 'competition' ? itemId : null,
-      column === 'team' ? itemId : null,
-      pinned,
-      caller,
-      JSON.stringify(doc),
-      Date.now(),
-    );
+    ctx.db
+      .prepare(
+        'INSERT INTO news (id, competition, team, pinned, author, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        newsId,
+        column === 'competition' ? itemId : null,
+        column === 'team' ? itemId : null,
+        pinned,
+        caller,
+        JSON.stringify(doc),
+        Date.now(),
+      );
     const readers = readersOf(ctx.db, itemType, itemId, caller);
     raiseCounter(ctx.db, readers, itemType, itemId, 'news');
     pushMessages(ctx, readers, itemType, itemId, title, message);
@@ -300,7 +295,7 @@ const messages: RouteModule = (api, ctx) => {
       const row = loadNews(ctx.db, request.params.id);
       const { itemType, itemId } = ownerOf(row);
       if (roleIn(ctx.db, itemType, itemId, caller) !== 1) refuse('noRights');
-      sql(ctx.db, 'DELETE FROM news WHERE id = ?').run(row.id);
+      ctx.db.prepare('DELETE FROM news WHERE id = ?').run(row.id);
     })();
     return SUCCESS;
   });
@@ -349,11 +344,10 @@ const messages: RouteModule = (api, ctx) => {
 
 // Competitions an account leaves behind (kept without an owner by then) keep no inbox or news.
 registerDeletionHook((db) => {
-  sql(
-    db,
+  db.prepare(
     'DELETE FROM inbox_messages WHERE competition IN (SELECT id FROM competitions WHERE owner = ?)',
   ).run(NO_OWNER);
-  sql(db, 'DELETE FROM news WHERE competition IN (SELECT id FROM competitions WHERE owner = ?)').run(
+  db.prepare('DELETE FROM news WHERE competition IN (SELECT id FROM competitions WHERE owner = ?)').run(
     NO_OWNER,
   );
 });

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { Context } from '../../core/context.ts';
 import { addToCounter } from '../../core/counters.ts';
 import type { DB } from '../../core/db.ts';
@@ -29,17 +27,6 @@ export type MessageRow = {
   doc: string;
   created_at: number;
 };
-
-const cache = new WeakMap<DB, Map<string, Statement>>();
-
-/** A statement prepared once per database. */
-export function sql(db: DB, text: string): Statement {
-  let found = cache.get(db);
-  if (!found) cache.set(db, (found = new Map()));
-  let statement = found.get(text);
-  if (!statement) found.set(text, (statement = db.prepare(text)));
-  return statement;
-}
 
 export function itemColumn(itemType: ItemType): 'competition' | 'team' {
   return itemType === 'competition' ? 'competition' : 'team';
@@ -125,18 +112,19 @@ export type NewMessage = {
 export function writeMessage(ctx: Context, entry: NewMessage): string {
   const id = newId();
   const column = itemColumn(entry.itemType);
-  sql(
-    ctx.db,
-    'INSERT INTO inbox_messages (id, competition, team, type, slot, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(
-    id,
-    column === 'competition' ? entry.itemId : null,
-    column === 'team' ? entry.itemId : null,
-    entry.type,
-    entry.slot ?? null,
-    JSON.stringify(entry.doc),
-    Date.now(),
-  );
+  ctx.db
+    .prepare(
+      'INSERT INTO inbox_messages (id, competition, team, type, slot, doc, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      id,
+      column === 'competition' ? entry.itemId : null,
+      column === 'team' ? entry.itemId : null,
+      entry.type,
+      entry.slot ?? null,
+      JSON.stringify(entry.doc),
+      Date.now(),
+    );
   const admins = administrators(ctx.db, entry.itemType, entry.itemId);
   raiseCounter(ctx.db, admins, entry.itemType, entry.itemId, 'inbox');
   pushMessages(ctx, admins, entry.itemType, entry.itemId, entry.doc.title, String(entry.doc.message));
@@ -144,11 +132,11 @@ export function writeMessage(ctx: Context, entry: NewMessage): string {
 }
 
 export function loadMessage(db: DB, id: string): MessageRow | undefined {
-  return sql(db, 'SELECT * FROM inbox_messages WHERE id = ?').get(id) as MessageRow | undefined;
+  return db.prepare('SELECT * FROM inbox_messages WHERE id = ?').get(id) as MessageRow | undefined;
 }
 
 export function deleteMessage(db: DB, id: string): void {
-  sql(db, 'DELETE FROM inbox_messages WHERE id = ?').run(id);
+  db.prepare('DELETE FROM inbox_messages WHERE id = ?').run(id);
 }
 
 /** The item a message or article belongs to. */

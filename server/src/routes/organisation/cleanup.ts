@@ -1,30 +1,30 @@
 import type { DB } from '../../core/db.ts';
 import { saveCompetitionDoc } from '../../core/items.ts';
-import { statement } from '../../domain/seasonResults.ts';
 
 // What a deleted competition or account leaves behind in groups and rules.
 
 /** Takes a deleted competition out of every group that names it. */
 export function dropCompetitionFromGroups(db: DB, competitionId: string): void {
-  const rows = statement(
-    db,
-    `SELECT g.id, g.doc FROM user_group_competitions l JOIN user_groups g ON g.id = l.group_id
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.doc FROM user_group_competitions l JOIN user_groups g ON g.id = l.group_id
      WHERE l.competition = ?`,
-  ).all(competitionId) as { id: string; doc: string }[];
+    )
+    .all(competitionId) as { id: string; doc: string }[];
   for (const row of rows) {
     const doc = JSON.parse(row.doc) as Record<string, unknown>;
     const competitions = Array.isArray(doc.competitions) ? doc.competitions : [];
     doc.competitions = competitions.filter(
       (entry) => !(entry && typeof entry === 'object' && (entry as { _id?: unknown })._id === competitionId),
     );
-    statement(db, 'UPDATE user_groups SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
+    db.prepare('UPDATE user_groups SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
   }
-  statement(db, 'DELETE FROM user_group_competitions WHERE competition = ?').run(competitionId);
+  db.prepare('DELETE FROM user_group_competitions WHERE competition = ?').run(competitionId);
 }
 
 /** Drops the rules of the owner's competitions that move teams into a deleted competition. */
 export function dropRulesNaming(db: DB, owner: string, competitionId: string): void {
-  const rows = statement(db, 'SELECT id, doc FROM competitions WHERE owner = ?').all(owner) as {
+  const rows = db.prepare('SELECT id, doc FROM competitions WHERE owner = ?').all(owner) as {
     id: string;
     doc: string;
   }[];
@@ -49,5 +49,5 @@ export function dropRulesNaming(db: DB, owner: string, competitionId: string): v
 
 /** Removes an account's groups. */
 export function dropUserGroups(db: DB, owner: string): void {
-  statement(db, 'DELETE FROM user_groups WHERE owner = ?').run(owner);
+  db.prepare('DELETE FROM user_groups WHERE owner = ?').run(owner);
 }

@@ -4,7 +4,6 @@ import { newId } from '../../core/ids.ts';
 import { loadCompetition } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
-import { statement } from '../../domain/seasonResults.ts';
 import { NAME_LIMIT } from './organisation.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
@@ -71,7 +70,7 @@ function teamsOf(value: unknown): unknown[] {
 const groups: RouteModule = (api, ctx) => {
   const ownGroup = (caller: string, id: string | undefined) => {
     const row = id
-      ? (statement(ctx.db, 'SELECT id, owner, doc FROM user_groups WHERE id = ?').get(id) as
+      ? (ctx.db.prepare('SELECT id, owner, doc FROM user_groups WHERE id = ?').get(id) as
           { id: string; owner: string; doc: string } | undefined)
       : undefined;
     if (!row) refuse('notFound');
@@ -81,10 +80,9 @@ const groups: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { userId: string } }>('/competition/getGroups/:userId', async (request) => {
     const caller = requireSelf(request, request.params.userId);
-    const rows = statement(
-      ctx.db,
-      'SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id',
-    ).all(caller) as { id: string; doc: string }[];
+    const rows = ctx.db
+      .prepare('SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id')
+      .all(caller) as { id: string; doc: string }[];
     return rows.map((row) => groupOf(row.id, row.doc));
   });
 
@@ -113,18 +111,13 @@ const groups: RouteModule = (api, ctx) => {
           .filter((entry) => entry !== undefined);
         const group: UserGroup = { _id: id ?? newId(), name, competitions, teams: teamsOf(body.teams) };
         const { _id, ...doc } = group;
-        if (id)
-          statement(ctx.db, 'UPDATE user_groups SET doc = ? WHERE id = ?').run(JSON.stringify(doc), _id);
+        if (id) ctx.db.prepare('UPDATE user_groups SET doc = ? WHERE id = ?').run(JSON.stringify(doc), _id);
         else
-          statement(ctx.db, 'INSERT INTO user_groups (id, owner, doc, created_at) VALUES (?, ?, ?, ?)').run(
-            _id,
-            caller,
-            JSON.stringify(doc),
-            Date.now(),
-          );
-        statement(ctx.db, 'DELETE FROM user_group_competitions WHERE group_id = ?').run(_id);
-        const link = statement(
-          ctx.db,
+          ctx.db
+            .prepare('INSERT INTO user_groups (id, owner, doc, created_at) VALUES (?, ?, ?, ?)')
+            .run(_id, caller, JSON.stringify(doc), Date.now());
+        ctx.db.prepare('DELETE FROM user_group_competitions WHERE group_id = ?').run(_id);
+        const link = ctx.db.prepare(
           'INSERT OR IGNORE INTO user_group_competitions (group_id, competition) VALUES (?, ?)',
         );
         for (const entry of competitions) {

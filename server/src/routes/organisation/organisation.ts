@@ -1,6 +1,5 @@
 import type { DB } from '../../core/db.ts';
 import { loadCompetition, saveCompetitionDoc } from '../../core/items.ts';
-import { statement } from '../../domain/seasonResults.ts';
 import { loadUser, saveUser, type UserDoc } from '../../core/users.ts';
 import { refreshListEntries } from '../competition/shared.ts';
 
@@ -35,10 +34,11 @@ type OwnRow = { id: string; championship: unknown; created_at: number };
 
 /** The owner's competitions with the championship each names, in the order they were made. */
 export function ownCompetitions(db: DB, owner: string): OwnRow[] {
-  const rows = statement(
-    db,
-    "SELECT id, json_extract(doc, '$.championship') AS championship, created_at FROM competitions WHERE owner = ?",
-  ).all(owner) as OwnRow[];
+  const rows = db
+    .prepare(
+      "SELECT id, json_extract(doc, '$.championship') AS championship, created_at FROM competitions WHERE owner = ?",
+    )
+    .all(owner) as OwnRow[];
   return rows.sort((a, b) => a.created_at - b.created_at || a.id.localeCompare(b.id));
 }
 

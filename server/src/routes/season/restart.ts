@@ -9,7 +9,6 @@ import {
 import { applyLeagueMoves, type TeamsMoved } from '../../domain/leagueMoves.ts';
 import { storeArchive } from '../../domain/seasonArchive.ts';
 import type { Plan } from '../../domain/schedule.ts';
-import { statement } from '../../domain/seasonResults.ts';
 import { planFor } from '../competition/generate.ts';
 import { storePlan } from '../competition/scheduleStore.ts';
 import { currentSeason, slotsOf } from '../competition/shared.ts';
@@ -34,11 +33,12 @@ export function nextSeasonKey(doc: Record<string, unknown>, current: string): st
 
 /** The finished season's name: the years its matches were played in, else the year it ended. */
 export function seasonLabel(db: DB, row: CompetitionRow, season: string, taken: string[]): string {
-  const years = statement(
-    db,
-    `SELECT MIN(json_extract(doc, '$.date.year')) AS first, MAX(json_extract(doc, '$.date.year')) AS last
+  const years = db
+    .prepare(
+      `SELECT MIN(json_extract(doc, '$.date.year')) AS first, MAX(json_extract(doc, '$.date.year')) AS last
      FROM matches WHERE competition = ? AND season = ? AND json_type(doc, '$.date.year') = 'integer'`,
-  ).get(row.id, season) as { first: number | null; last: number | null };
+    )
+    .get(row.id, season) as { first: number | null; last: number | null };
   const ended = new Date(Number(row.doc.completed) || Date.now()).getFullYear();
   const first = years.first ?? ended;
   const last = years.last ?? ended;
@@ -62,15 +62,17 @@ function repeatedPairings(
   season: string,
   slotIds: Set<string>,
 ): Plan | undefined {
-  const stages = statement(
-    db,
-    "SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = 'regular' ORDER BY stage",
-  ).all(row.id, season) as { stage: number; doc: string }[];
-  const matches = statement(
-    db,
-    `SELECT stage, match_no, leg, grp, home, away FROM matches
+  const stages = db
+    .prepare(
+      "SELECT stage, doc FROM schedule_stages WHERE competition = ? AND season = ? AND phase = 'regular' ORDER BY stage",
+    )
+    .all(row.id, season) as { stage: number; doc: string }[];
+  const matches = db
+    .prepare(
+      `SELECT stage, match_no, leg, grp, home, away FROM matches
      WHERE competition = ? AND season = ? AND phase = 'regular' ORDER BY stage, match_no`,
-  ).all(row.id, season) as PairingRow[];
+    )
+    .all(row.id, season) as PairingRow[];
   if (matches.length === 0) return undefined;
   const used = new Set(matches.flatMap((m) => [m.home, m.away]));
   if (used.size !== slotIds.size || [...used].some((id) => !id || !slotIds.has(id))) return undefined;

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import type { DB } from '../../core/db.ts';
 import { CODE_ALPHABET, CODE_LENGTH, codeTaken, newInvitationCode } from '../teams/invitations.ts';
 
@@ -24,51 +22,6 @@ type CodeRow = {
   used: number;
 };
 
-type Statements = Record<
-  | 'find'
-  | 'insertHeld'
-  | 'insertReserved'
-  | 'attach'
-  | 'dropExpired'
-  | 'reservedOf'
-  | 'dropCode'
-  | 'markUsed'
-  | 'retireUsed'
-  | 'dropUnused'
-  | 'heldBy',
-  Statement
->;
-
-const cache = new WeakMap<DB, Statements>();
-
-function statements(db: DB): Statements {
-  let found = cache.get(db);
-  if (!found) {
-    found = {
-      find: db.prepare('SELECT * FROM referee_codes WHERE code = ?'),
-      insertHeld: db.prepare(
-        'INSERT OR IGNORE INTO referee_codes (code, competition, member, created_at) VALUES (?, ?, ?, ?)',
-      ),
-      insertReserved: db.prepare(
-        'INSERT OR IGNORE INTO referee_codes (code, reserved_by, expires_at, created_at) VALUES (?, ?, ?, ?)',
-      ),
-      attach: db.prepare(
-        `UPDATE referee_codes SET competition = ?, member = ?, reserved_by = NULL, expires_at = NULL
-         WHERE code = ? AND reserved_by = ? AND expires_at > ?`,
-      ),
-      dropExpired: db.prepare('DELETE FROM referee_codes WHERE reserved_by IS NOT NULL AND expires_at <= ?'),
-      reservedOf: db.prepare('SELECT code FROM referee_codes WHERE reserved_by = ? ORDER BY created_at DESC'),
-      dropCode: db.prepare('DELETE FROM referee_codes WHERE code = ?'),
-      markUsed: db.prepare('UPDATE referee_codes SET used = 1 WHERE code = ?'),
-      retireUsed: db.prepare('UPDATE referee_codes SET member = NULL WHERE code = ? AND used = 1'),
-      dropUnused: db.prepare('DELETE FROM referee_codes WHERE code = ? AND used = 0'),
-      heldBy: db.prepare('SELECT code FROM referee_codes WHERE member = ?'),
-    };
-    cache.set(db, found);
-  }
-  return found;
-}
-
 /** The code a user typed, in the stored form; undefined when it cannot be a code. */
 export function normalCode(input: string | undefined): string | undefined {
   if (input === undefined || input.length > MAX_CODE_INPUT) return undefined;
@@ -89,17 +42,24 @@ function fresh(db: DB, insert: (code: string) => boolean): string {
 /** A new code held by the member; the member's previous codes stop working. */
 export function issueCode(db: DB, competitionId: string, memberId: string, now = Date.now()): string {
   retireCodesOf(db, memberId);
-  const s = statements(db);
-  return fresh(db, (code) => s.insertHeld.run(code, competitionId, memberId, now).changes === 1);
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO referee_codes (code, competition, member, created_at) VALUES (?, ?, ?, ?)',
+  );
+  return fresh(db, (code) => insert.run(code, competitionId, memberId, now).changes === 1);
 }
 
 /** A code reserved for the caller's next new referee; the oldest go beyond the limit. */
 export function reserveCode(db: DB, caller: string, now = Date.now()): string {
-  const s = statements(db);
-  s.dropExpired.run(now);
-  const held = s.reservedOf.all(caller) as { code: string }[];
-  for (const { code } of held.slice(MAX_RESERVATIONS - 1)) s.dropCode.run(code);
-  return fresh(db, (code) => s.insertReserved.run(code, caller, now + RESERVATION_MS, now).changes === 1);
+  db.prepare('DELETE FROM referee_codes WHERE reserved_by IS NOT NULL AND expires_at <= ?').run(now);
+  const held = db
+    .prepare('SELECT code FROM referee_codes WHERE reserved_by = ? ORDER BY created_at DESC')
+    .all(caller) as { code: string }[];
+  const drop = db.prepare('DELETE FROM referee_codes WHERE code = ?');
+  for (const { code } of held.slice(MAX_RESERVATIONS - 1)) drop.run(code);
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO referee_codes (code, reserved_by, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  );
+  return fresh(db, (code) => insert.run(code, caller, now + RESERVATION_MS, now).changes === 1);
 }
 
 /** Moves the caller's live reservation to a new referee; false when the code is not one. */
@@ -113,22 +73,30 @@ export function attachReserved(
 ): boolean {
   const code = typeof given === 'string' ? normalCode(given) : undefined;
   if (!code) return false;
-  return statements(db).attach.run(competitionId, memberId, code, caller, now).changes === 1;
+  const attached = db
+    .prepare(
+      `UPDATE referee_codes SET competition = ?, member = ?, reserved_by = NULL, expires_at = NULL
+       WHERE code = ? AND reserved_by = ? AND expires_at > ?`,
+    )
+    .run(competitionId, memberId, code, caller, now);
+  return attached.changes === 1;
 }
 
 /** The member's codes stop naming it: unused ones go, used ones stay known as used. */
 export function retireCodesOf(db: DB, memberId: string): void {
-  const s = statements(db);
-  for (const { code } of s.heldBy.all(memberId) as { code: string }[]) {
-    s.retireUsed.run(code);
-    s.dropUnused.run(code);
+  const held = db.prepare('SELECT code FROM referee_codes WHERE member = ?').all(memberId) as {
+    code: string;
+  }[];
+  for (const { code } of held) {
+    db.prepare('UPDATE referee_codes SET member = NULL WHERE code = ? AND used = 1').run(code);
+    db.prepare('DELETE FROM referee_codes WHERE code = ? AND used = 0').run(code);
   }
 }
 
 export function findCode(db: DB, code: string): CodeRow | undefined {
-  return statements(db).find.get(code) as CodeRow | undefined;
+  return db.prepare('SELECT * FROM referee_codes WHERE code = ?').get(code) as CodeRow | undefined;
 }
 
 export function markUsed(db: DB, code: string): void {
-  statements(db).markUsed.run(code);
+  db.prepare('UPDATE referee_codes SET used = 1 WHERE code = ?').run(code);
 }

@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import { registerDeletionHook } from '../../core/accountDeletion.ts';
 import type { DB } from '../../core/db.ts';
 import { confirmedHolder } from '../../core/email.ts';
@@ -10,47 +8,22 @@ import type { Member } from './members.ts';
 // The accounts linked to members: the look-up table beside the documents, and the list roles that
 // an organiser's link gives (a co-administrator lists the competition with role 2).
 
-type Statements = Record<
-  'clear' | 'insert' | 'competitionOf' | 'linksOf' | 'unlink' | 'ownsAny' | 'organises',
-  Statement
->;
-
-const cache = new WeakMap<DB, Statements>();
-
-function statements(db: DB): Statements {
-  let found = cache.get(db);
-  if (!found) {
-    found = {
-      clear: db.prepare('DELETE FROM competition_members WHERE competition = ?'),
-      insert: db.prepare(
-        'INSERT OR REPLACE INTO competition_members (id, competition, role, user_id) VALUES (?, ?, ?, ?)',
-      ),
-      competitionOf: db.prepare('SELECT competition FROM competition_members WHERE id = ?'),
-      linksOf: db.prepare('SELECT competition FROM competition_members WHERE user_id = ?'),
-      unlink: db.prepare('UPDATE competition_members SET user_id = NULL WHERE user_id = ?'),
-      ownsAny: db.prepare('SELECT 1 FROM competitions WHERE owner = ? LIMIT 1'),
-      organises: db.prepare(
-        "SELECT 1 FROM competition_members WHERE user_id = ? AND role = 'organizer' LIMIT 1",
-      ),
-    };
-    cache.set(db, found);
-  }
-  return found;
-}
-
 /** Writes the look-up rows of a competition's members after its list changed. */
 export function syncMembers(db: DB, competitionId: string, members: Member[]): void {
-  const s = statements(db);
-  s.clear.run(competitionId);
+  db.prepare('DELETE FROM competition_members WHERE competition = ?').run(competitionId);
+  const insert = db.prepare(
+    'INSERT OR REPLACE INTO competition_members (id, competition, role, user_id) VALUES (?, ?, ?, ?)',
+  );
   for (const member of members) {
     const userId = typeof member.userId === 'string' && member.userId !== '' ? member.userId : null;
-    s.insert.run(member._id, competitionId, String(member.role ?? ''), userId);
+    insert.run(member._id, competitionId, String(member.role ?? ''), userId);
   }
 }
 
 /** The competition a member id belongs to. */
 export function competitionOfMember(db: DB, memberId: string): string | undefined {
-  const row = statements(db).competitionOf.get(memberId) as { competition: string } | undefined;
+  const row = db.prepare('SELECT competition FROM competition_members WHERE id = ?').get(memberId) as
+    { competition: string } | undefined;
   return row?.competition;
 }
 
@@ -61,8 +34,12 @@ export function accountByEmail(db: DB, email: string): string | undefined {
 
 /** Whether the user owns or co-administers any competition. */
 export function administersAny(db: DB, userId: string): boolean {
-  const s = statements(db);
-  return Boolean(s.ownsAny.get(userId) ?? s.organises.get(userId));
+  return Boolean(
+    db.prepare('SELECT 1 FROM competitions WHERE owner = ? LIMIT 1').get(userId) ??
+    db
+      .prepare("SELECT 1 FROM competition_members WHERE user_id = ? AND role = 'organizer' LIMIT 1")
+      .get(userId),
+  );
 }
 
 function coAdmins(members: Member[]): Set<string> {
@@ -99,8 +76,8 @@ export function updateCoAdmins(db: DB, row: CompetitionRow, before: Member[], af
 
 // A deleted account's staff and referee links go from every competition, listed or not.
 registerDeletionHook((db, user) => {
-  const s = statements(db);
-  const linked = new Set((s.linksOf.all(user._id) as { competition: string }[]).map((r) => r.competition));
+  const links = db.prepare('SELECT competition FROM competition_members WHERE user_id = ?');
+  const linked = new Set((links.all(user._id) as { competition: string }[]).map((r) => r.competition));
   for (const competition of linked) {
     const row = loadCompetition(db, competition);
     if (!row || !Array.isArray(row.doc.members)) continue;
@@ -112,5 +89,5 @@ registerDeletionHook((db, user) => {
     });
     saveCompetitionDoc(db, { ...row.doc, members });
   }
-  s.unlink.run(user._id);
+  db.prepare('UPDATE competition_members SET user_id = NULL WHERE user_id = ?').run(user._id);
 });

@@ -6,7 +6,7 @@ import { present } from '../../core/segments.ts';
 import { knockoutRounds, tieWinner } from '../../domain/knockout.ts';
 import { countedScore, type ResultMatch } from '../../domain/results.ts';
 import { seasonChampion, seasonCompetition, seasonSlots } from '../../domain/seasonArchive.ts';
-import { currentSeasonOf, seasonMatches, seasonStages, statement } from '../../domain/seasonResults.ts';
+import { currentSeasonOf, seasonMatches, seasonStages } from '../../domain/seasonResults.ts';
 import { table, type PointsRules, type StandingsRow, type TableSlot } from '../../domain/standings.ts';
 import {
   competitionSummary,
@@ -120,13 +120,14 @@ type TeamMatchRow = Omit<MatchRow, 'doc'> & { doc: string };
 
 /** The team's matches of one competition's season, through the home and away indexes. */
 function teamMatchRows(db: DB, competitionId: string, season: string, teamId: string): MatchRow[] {
-  const rows = statement(
-    db,
-    `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
+  const rows = db
+    .prepare(
+      `SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
      WHERE home = ? UNION ALL
      SELECT id, competition, season, phase, stage, match_no, leg, grp, home, away, doc FROM matches
      WHERE away = ? AND (home IS NULL OR home <> ?)`,
-  ).all(teamId, teamId, teamId) as TeamMatchRow[];
+    )
+    .all(teamId, teamId, teamId) as TeamMatchRow[];
   return rows
     .filter((row) => row.competition === competitionId && row.season === season)
     .map((row) => ({ ...row, doc: JSON.parse(row.doc) }));

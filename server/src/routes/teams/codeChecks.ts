@@ -1,5 +1,3 @@
-import type { Statement } from 'better-sqlite3';
-
 import { registerDeletionHook } from '../../core/accountDeletion.ts';
 import type { DB } from '../../core/db.ts';
 
@@ -7,31 +5,18 @@ import type { DB } from '../../core/db.ts';
 
 export const CODE_CHECK_VALID_MS = 60 * 60 * 1000;
 
-type Statements = { remember: Statement; recent: Statement };
-const statements = new WeakMap<DB, Statements>();
-
-function prepared(db: DB): Statements {
-  let found = statements.get(db);
-  if (!found) {
-    found = {
-      remember: db.prepare(
-        `INSERT INTO code_checks (user_id, slot, checked_at) VALUES (?, ?, ?)
-         ON CONFLICT (user_id, slot) DO UPDATE SET checked_at = excluded.checked_at`,
-      ),
-      recent: db.prepare('SELECT checked_at FROM code_checks WHERE user_id = ? AND slot = ?'),
-    };
-    statements.set(db, found);
-  }
-  return found;
-}
-
 export function rememberCodeCheck(db: DB, userId: string, slotId: string, now = Date.now()) {
-  prepared(db).remember.run(userId, slotId, now);
+  db.prepare(
+    `INSERT INTO code_checks (user_id, slot, checked_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, slot) DO UPDATE SET checked_at = excluded.checked_at`,
+  ).run(userId, slotId, now);
 }
 
 /** Whether the user checked the slot's code within the last hour. */
 export function checkedRecently(db: DB, userId: string, slotId: string, now = Date.now()): boolean {
-  const row = prepared(db).recent.get(userId, slotId) as { checked_at: number } | undefined;
+  const row = db
+    .prepare('SELECT checked_at FROM code_checks WHERE user_id = ? AND slot = ?')
+    .get(userId, slotId) as { checked_at: number } | undefined;
   return !!row && now - row.checked_at < CODE_CHECK_VALID_MS;
 }
 

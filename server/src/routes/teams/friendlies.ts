@@ -17,7 +17,6 @@ import { playoffStartOf } from '../../domain/seasonArchive.ts';
 import type { TableSlot } from '../../domain/standings.ts';
 import { currentSeason } from '../competition/shared.ts';
 import { matchDateFrom } from '../matches/actions.ts';
-import { prepared } from '../matches/access.ts';
 import { listedMatch, loadMatchRow, matchRecord, type MatchDoc, type MatchRow } from '../matches/record.ts';
 import { teamPhaseSummary, teamSeasonSummary } from '../statistics/index.ts';
 import { requireTeam } from './access.ts';
@@ -65,23 +64,25 @@ function connectedEntry(competition: CompetitionRow): Record<string, unknown> {
 
 /** The friendlies the team plays, home or away, through the home and away indexes. */
 function friendlyRows(db: DB, teamId: string): MatchRow[] {
-  const rows = prepared(
-    db,
-    `SELECT ${MATCH_COLUMNS} FROM matches WHERE home = ? AND competition IS NULL
+  const rows = db
+    .prepare(
+      `SELECT ${MATCH_COLUMNS} FROM matches WHERE home = ? AND competition IS NULL
      UNION ALL
      SELECT ${MATCH_COLUMNS} FROM matches WHERE away = ? AND competition IS NULL AND (home IS NULL OR home <> ?)`,
-  ).all(teamId, teamId, teamId) as RawRow[];
+    )
+    .all(teamId, teamId, teamId) as RawRow[];
   return rows.map((row) => ({ ...row, doc: JSON.parse(row.doc) as MatchDoc }));
 }
 
 /** The slot's matches of one competition's season. */
 function slotRows(db: DB, competitionId: string, season: string, slotId: string): MatchRow[] {
-  const rows = prepared(
-    db,
-    `SELECT ${MATCH_COLUMNS} FROM matches WHERE home = ?
+  const rows = db
+    .prepare(
+      `SELECT ${MATCH_COLUMNS} FROM matches WHERE home = ?
      UNION ALL
      SELECT ${MATCH_COLUMNS} FROM matches WHERE away = ? AND (home IS NULL OR home <> ?)`,
-  ).all(slotId, slotId, slotId) as RawRow[];
+    )
+    .all(slotId, slotId, slotId) as RawRow[];
   return rows
     .filter((row) => row.competition === competitionId && row.season === season)
     .map((row) => ({ ...row, doc: JSON.parse(row.doc) as MatchDoc }));
@@ -117,7 +118,7 @@ function teamDocsOf(db: DB, ids: (string | null)[]): Map<string, ItemDoc> {
   const docs = new Map<string, ItemDoc>();
   for (const id of ids) {
     if (!id || docs.has(id)) continue;
-    const row = prepared(db, 'SELECT id, doc FROM teams WHERE id = ?').get(id) as
+    const row = db.prepare('SELECT id, doc FROM teams WHERE id = ?').get(id) as
       { id: string; doc: string } | undefined;
     if (row) docs.set(id, { ...JSON.parse(row.doc), _id: row.id } as ItemDoc);
   }
@@ -125,7 +126,7 @@ function teamDocsOf(db: DB, ids: (string | null)[]): Map<string, ItemDoc> {
 }
 
 function slotDocsOf(db: DB, competitionId: string): Map<string, ItemDoc> {
-  const rows = prepared(db, 'SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
+  const rows = db.prepare('SELECT id, doc FROM teams WHERE competition = ?').all(competitionId) as {
     id: string;
     doc: string;
   }[];
@@ -167,18 +168,19 @@ function saveFriendly(ctx: Context, request: FastifyRequest, body: Body): Record
     if (row.home !== home.id || row.away !== away.id) refuse('invalid');
     const doc: MatchDoc = { ...row.doc, settings };
     if (date) doc.date = date;
-    prepared(ctx.db, 'UPDATE matches SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
+    ctx.db.prepare('UPDATE matches SET doc = ? WHERE id = ?').run(JSON.stringify(doc), row.id);
     return matchRecord(ctx.db, { ...row, doc }, caller);
   }
   if (home.owner !== caller) refuse('noRights');
   const doc: MatchDoc = { settings, owners };
   if (date) doc.date = date;
   const matchId = newId();
-  prepared(
-    ctx.db,
-    `INSERT INTO matches (id, competition, season, phase, stage, match_no, leg, grp, home, away, doc, created_at)
+  ctx.db
+    .prepare(
+      `INSERT INTO matches (id, competition, season, phase, stage, match_no, leg, grp, home, away, doc, created_at)
      VALUES (?, NULL, '', 'regular', 0, 0, NULL, NULL, ?, ?, ?, ?)`,
-  ).run(matchId, home.id, away.id, JSON.stringify(doc), Date.now());
+    )
+    .run(matchId, home.id, away.id, JSON.stringify(doc), Date.now());
   return matchRecord(ctx.db, loadMatchRow(ctx.db, matchId)!, caller);
 }
 

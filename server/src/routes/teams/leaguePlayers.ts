@@ -5,7 +5,6 @@ import { newId } from '../../core/ids.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { loadUser, requireCaller, requireUser, saveUser } from '../../core/users.ts';
-import { prepared } from '../matches/access.ts';
 import { isCompletedForGood, partialUser } from '../competition/shared.ts';
 import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
@@ -35,7 +34,7 @@ function requireOwnTeam(db: DB, caller: string, teamId: unknown): TeamRow {
 function markDone(db: DB, doc: ItemDoc): ItemDoc {
   const done: ItemDoc = { ...doc, onboardingDone: true };
   saveTeamDoc(db, done);
-  const listing = prepared(db, "SELECT user_id FROM list_entries WHERE item_type = 'team' AND item_id = ?");
+  const listing = db.prepare("SELECT user_id FROM list_entries WHERE item_type = 'team' AND item_id = ?");
   for (const { user_id } of listing.all(doc._id) as { user_id: string }[]) {
     const user = loadUser(db, user_id);
     if (!user) continue;
