@@ -1,9 +1,10 @@
 import { __ } from '../i18n';
-import { InfoMessageActions, type InfoMessage } from '../store';
+import { InfoMessageActions } from '../store';
 import { clientAlerts } from './http';
 
 // How screens read an answer: success needs a record without `error`; null, `{}` and error answers
-// are failures, reported in the red banner with the translated error key or `serverError`.
+// are failures, reported once: by the client's alert (network, server error, update), else in the
+// red banner at the top with the translated error key or `serverError`.
 
 /** Whether an answer is a record without an error. */
 export function isAnswer(answer: unknown): answer is Record<string, any> {
@@ -20,17 +21,6 @@ export function isAnswer(answer: unknown): answer is Record<string, any> {
 export function errorText(answer: unknown): string {
   const key = answer && typeof answer === 'object' ? (answer as { error?: unknown }).error : undefined;
   return typeof key === 'string' && key !== '' && __(key) !== key ? __(key) : __('serverError');
-}
-
-/** The red banner for a failed answer. */
-export function showFailure(
-  dispatch: (action: any) => unknown,
-  answer?: unknown,
-  position?: InfoMessage['position'],
-) {
-  dispatch(
-    InfoMessageActions.error(position ? { text: errorText(answer), position } : { text: errorText(answer) }),
-  );
 }
 
 /** A request's answer, or null when it failed to arrive (the client has alerted already). */
@@ -52,14 +42,13 @@ export async function settleReported<T>(
   return { answer, reported: clientAlerts() !== before };
 }
 
-/** The red banner for a failure the client has not alerted about already: one failure, one message. */
-export function showUnreported(
-  dispatch: (action: any) => unknown,
-  answer: unknown,
-  reported: boolean,
-  position?: InfoMessage['position'],
-) {
-  if (!reported) showFailure(dispatch, answer, position);
+/**
+ * The red banner, at the top, for a failed answer; nothing when the client has alerted about this
+ * failure itself (`reported` of `settleReported`): one failure, one message.
+ */
+export function showFailure(dispatch: (action: any) => unknown, answer?: unknown, reported = false) {
+  if (reported) return;
+  dispatch(InfoMessageActions.error({ text: errorText(answer), position: 'top' }));
 }
 
 /** The form field a refusal names (`{error, field}`), if any. */

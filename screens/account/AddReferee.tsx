@@ -5,13 +5,13 @@ import { useDispatch, useStore } from 'react-redux';
 import { Button, Input, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { IconDeleteRed } from '../../icons';
-import { isAnswer, settle } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { isLinked, type Member } from '../../services/records/member';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { confirmThen, showFailure, useOneAtATime } from '../onboarding/teamParts';
+import { confirmThen, useOneAtATime } from '../onboarding/teamParts';
 import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 import { shareRefereeInvitation } from './refereeInvitation';
 
@@ -113,9 +113,11 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   const remove = () =>
     confirmThen(__('areYouSure'), undefined, () =>
       deleting.run(async () => {
-        const answer = await settle(CompetitionRequests.deleteStaff(competitionId, form.getValues().key));
+        const { answer, reported } = await settleReported(
+          CompetitionRequests.deleteStaff(competitionId, form.getValues().key),
+        );
         if (!isAnswer(answer)) {
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
           return;
         }
         const user = store.getState().users.user as User | null | undefined;

@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import { errorText, isAnswer, settleReported, showUnreported } from '../../services/answers';
+import { errorText, isAnswer, settleReported, showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -87,7 +87,7 @@ export default function YourProfile({ navigation }: { navigation: any }) {
       return;
     }
     if (!isAnswer(answer) || !isUser(found)) {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
       finish();
       return;
     }

@@ -22,7 +22,7 @@ import { buildDate, isDatePassed, timeRemained } from '../../helpers/functionsHe
 import { renderAgain, stopRenderAgain, type RenderTimer } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
 import { IconMoreCircle } from '../../icons';
-import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
+import { errorText, isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, type Match } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
@@ -284,12 +284,14 @@ export default function EditMatch({ navigation, route }: Props) {
     setSheet('none');
     if (!before._id || savingDate) return;
     setSavingDate(true);
-    const answer = await settle(() => CompetitionRequests.saveMatchDate(before._id!, date));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.saveMatchDate(before._id!, date),
+    );
     if (!mounted.current) return;
     setSavingDate(false);
     const saved = answer?.newparams?.match;
     if (!isAnswer(answer) || !saved) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     takeAnswer(saved);

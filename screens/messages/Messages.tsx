@@ -21,7 +21,7 @@ import {
 import { getCount } from '../../helpers/userHelper';
 import { __ } from '../../i18n';
 import { AddBluePlus, BallIcon, FlagIcon, IconFootballPlayer, IconLinkActive } from '../../icons';
-import { isAnswer, settle, settleReported, showUnreported } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { InboxMessage } from '../../services/records/message';
 import type { User } from '../../services/records/user';
 import { MessageRequests, UserRequests } from '../../services/requests';
@@ -229,7 +229,7 @@ export default function Messages({ navigation }: { navigation: any }) {
         if (tabRef.current !== 0) return void refreshRef.current(false);
         // A failed load leaves the list area empty (no "no messages" card) until a later one succeeds.
         if (!isAnswer(answer) || !Array.isArray(answer.messages)) {
-          showUnreported(dispatch, answer, reported);
+          showFailure(dispatch, answer, reported);
           return;
         }
         const list = answer.messages as InboxMessage[];
@@ -252,7 +252,7 @@ export default function Messages({ navigation }: { navigation: any }) {
         answer === null ||
         (answer && typeof answer === 'object' && !Array.isArray(answer) && answer.error)
       ) {
-        showUnreported(dispatch, answer, reported);
+        showFailure(dispatch, answer, reported);
         return;
       }
       setMessages(Array.isArray(answer) ? (answer as InboxMessage[]) : []);
@@ -350,7 +350,7 @@ export default function Messages({ navigation }: { navigation: any }) {
     if (!mounted.current) return;
     setDismissing(undefined);
     if (!isAnswer(answer)) {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
       return;
     }
     setToReject(undefined);

@@ -16,7 +16,7 @@ import Title from '../../components/Title';
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
 import { BallIcon, CardRedIcon, CardYellowIcon, FlagIcon, IconsMedalFirst } from '../../icons';
-import { isAnswer, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -92,10 +92,12 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
     setRefreshing(true);
     const playoffStarted = Boolean(current.playoffStarted);
     const timer = setTimeout(() => setRefreshing(false), LOAD_TIMEOUT_MS);
-    CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined).then(
-      (answer: any) => {
+    settleReported<any>(
+      CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined),
+    ).then(
+      ({ answer, reported }) => {
         clearTimeout(timer);
-        if (!isAnswer(answer)) showFailure(dispatch, answer);
+        if (!isAnswer(answer)) showFailure(dispatch, answer, reported);
         const a = isAnswer(answer) ? answer : {};
         setSummaries({ stats: a.stats, playoffStats: a.playoffStats, playoutStats: a.playoutStats });
         // A past season's play-off shows in its answer, whatever the selection says of this season's.
