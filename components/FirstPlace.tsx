@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { ringShare, signedPoints, winPointsOf } from '../helpers/pointsShare';
 import { __ } from '../i18n';
 import { BallIcon, IconsMedalFirst } from '../icons';
 import { defaultStyle } from '../styles';
@@ -30,12 +31,9 @@ const num = (value: unknown): number => {
   return value === null || value === undefined || !Number.isFinite(n) ? 0 : n;
 };
 
-/** The share in percent of the possible points won, bonus points left out; 0 before any match. */
+/** The card's share of the possible points won (see `ringShare`); 0 before any match. */
 export function pointsShare(team: StandingsRow, winPoints?: number | null): number {
-  const win = winPoints === undefined || winPoints === null ? 3 : Number(winPoints);
-  const won = Math.trunc(100 * (num(team.points) - num(team.startingPoints)));
-  const share = Math.trunc(won / (Number(team.playedMatches) * win));
-  return Number.isFinite(share) ? share : 0;
+  return ringShare(team, winPointsOf({ win: winPoints })) ?? 0;
 }
 
 /**
@@ -53,10 +51,6 @@ export function ringArc(share: number, radius = RADIUS) {
     largeArc,
     d: `M${radius} ${radius} L${radius} 0 A${radius} ${radius} 0 ${largeArc} 1 ${x} ${y} Z`,
   };
-}
-
-function signed(n: number): string {
-  return n > 0 ? `+${n}` : String(n);
 }
 
 /** The leader or winner of a league: goals, extra points and, for a league, the ring of the points share. */
@@ -83,7 +77,7 @@ export default function FirstPlace({ team, competition, isWinner }: Props) {
         </View>
         {startingPoints !== 0 ? (
           <View style={styles.row} testID="first-place-extra">
-            <Text style={[defaultStyle.BoldText, styles.jade]}>{signed(startingPoints)}</Text>
+            <Text style={[defaultStyle.BoldText, styles.jade]}>{signedPoints(startingPoints)}</Text>
             <Text style={[defaultStyle.BoldText, styles.slate, styles.after]}>{__('extraPoints')}</Text>
           </View>
         ) : null}

@@ -25,21 +25,24 @@ export function errorText(answer: unknown): string {
 
 /** A request's answer, or null when it failed to arrive (the client has alerted already). */
 export async function settle<T>(request: Promise<T> | (() => Promise<T>)): Promise<T | null> {
-  try {
-    return await (typeof request === 'function' ? request() : request);
-  } catch (error) {
-    console.warn('Request failed:', error);
-    return null;
-  }
+  return (await settleReported(request)).answer;
 }
 
-/** A request's answer, and whether the client alerted about its failure itself (network, server error, update). */
+/**
+ * A request's answer, and whether the client alerted about its failure itself: a request that
+ * failed to arrive, a server error, an update the app needs.
+ */
 export async function settleReported<T>(
   request: Promise<T> | (() => Promise<T>),
 ): Promise<{ answer: T | null; reported: boolean }> {
   const before = clientAlerts();
-  const answer = await settle(request);
-  return { answer, reported: clientAlerts() !== before };
+  try {
+    const answer = await (typeof request === 'function' ? request() : request);
+    return { answer, reported: clientAlerts() !== before };
+  } catch (error) {
+    console.warn('Request failed:', error);
+    return { answer: null, reported: true };
+  }
 }
 
 /**
