@@ -6,6 +6,7 @@ import { Button, Input, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { IconDeleteRed } from '../../icons';
 import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
+import { textOf } from '../../services/records/fields';
 import { isLinked, type Member } from '../../services/records/member';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
@@ -28,16 +29,14 @@ export type RefereeForm = {
   competitionId?: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The referee being edited, from the tapped slot. */
 export function refereeForm(referee: Member | undefined, competitionId: string | undefined): RefereeForm {
   const form: RefereeForm = {
-    name: text(referee?.name),
-    phone: text(referee?.phone),
+    name: textOf(referee?.name),
+    phone: textOf(referee?.phone),
     code: typeof referee?.code === 'string' ? referee.code : '',
     key: referee?.key ?? '',
-    userId: text(referee?.userId),
+    userId: textOf(referee?.userId),
     linked: isLinked(referee),
     role: 'referee',
     competitionId,
@@ -136,7 +135,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
 
   const share = () => {
     const selection = (store.getState().users.user as User | null | undefined)?.selectedCompetition;
-    shareRefereeInvitation(selection, text(form.getValues().code));
+    shareRefereeInvitation(selection, textOf(form.getValues().code));
   };
 
   const { values } = form;

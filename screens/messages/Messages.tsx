@@ -23,7 +23,7 @@ import { __ } from '../../i18n';
 import { AddBluePlus, BallIcon, FlagIcon, IconFootballPlayer, IconLinkActive } from '../../icons';
 import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { InboxMessage } from '../../services/records/message';
-import type { User } from '../../services/records/user';
+import { bucketName, type User } from '../../services/records/user';
 import { MessageRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
@@ -33,10 +33,6 @@ import { fillMessage, getActions, makeDate, openAction, type ActionStrip } from 
 const HIGHLIGHT = '#feffdd';
 
 const isAdminRole = (role: unknown) => Number(role) === 1 || Number(role) === 2;
-
-function bucketOf(selection: { itemType?: string; _id?: string }): string {
-  return `${selection.itemType}_${selection._id}`;
-}
 
 /** Which tabs the screen offers, its title and whether the header holds the plus button. */
 export function screenMode(role: unknown, selectedTab: number) {
@@ -212,13 +208,13 @@ export default function Messages({ navigation }: { navigation: any }) {
       const item = current?.selectedCompetition;
       if (!current || !item?._id || !item.itemType) return;
       const seq = ++loadSeq.current;
-      const key = bucketOf(item);
+      const key = bucketName(item);
       setLoading(true);
       setToReject(undefined);
       // An answer for another tab or selection, or overtaken by a later load, is dropped.
       const stillWanted = () => {
         const now = (store.getState().users.user as User | null | undefined)?.selectedCompetition;
-        return mounted.current && seq === loadSeq.current && !!now && bucketOf(now) === key;
+        return mounted.current && seq === loadSeq.current && !!now && bucketName(now) === key;
       };
       if (isAdminRole(item.role) && tab === 0) {
         const { answer, reported } = await settleReported(
@@ -319,7 +315,7 @@ export default function Messages({ navigation }: { navigation: any }) {
   useEffect(() => {
     const tab = counterToReset(user, selectedTab);
     if (!tab || !user?._id || !selection) return;
-    const bucket = bucketOf(selection);
+    const bucket = bucketName(selection);
     const key = `${bucket}/${tab}`;
     if (resetting.current === key) return;
     resetting.current = key;

@@ -14,7 +14,7 @@ import { openAccountRoute } from '../../app/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';
-import DrawerButton from '../../components/DrawerButton';
+import { UserDrawerButton } from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
 import Title from '../../components/Title';
@@ -47,17 +47,6 @@ type Lists = {
   playoutStandings?: StandingsRow[];
   winner?: WinnerStandings;
 };
-
-function HeaderMenu({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
 
 /** Whether the selected item changed between two states of the user. */
 function otherSelection(
@@ -146,7 +135,7 @@ export default function Standings({ navigation, route }: { navigation: any; rout
     mounted.current = true;
     navigation.setOptions({
       title: __('standings'),
-      headerLeft: () => <HeaderMenu navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
     });
     if (store.getState().users.user?.selectedCompetition) refresh();
     return () => {

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';
-import DrawerButton from '../../components/DrawerButton';
+import { UserDrawerButton } from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
 import PlayerRow from '../../components/PlayerRow';
@@ -32,17 +32,6 @@ type Summaries = { stats?: Summary; playoffStats?: Summary; playoutStats?: Summa
 
 const LOAD_TIMEOUT_MS = 10_000;
 const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
-function MenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
 
 function Card({
   title,
@@ -115,7 +104,7 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
   useEffect(() => {
     navigation.setOptions({
       title: __('statistics'),
-      headerLeft: () => <MenuButton navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
     });
     if (selection) refresh();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { plainTshort, teamLogoUndefined } from '../../assets/images';
 import {
   Button,
-  DrawerButton,
+  UserDrawerButton,
   ImagePicker,
   Input,
   Title,
@@ -65,17 +65,6 @@ export function ownTeamBody(
     connectedTeam: league?.selectedTeam ?? undefined,
     kit: { home: kits.home ?? undefined, away: kits.away ?? undefined },
   };
-}
-
-function MenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
 }
 
 /** The manager's team form: name, manager, leagues, kits and logo. */
@@ -226,7 +215,7 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
           testID="team-form-header-save"
         />
       ),
-      ...(createNew ? { headerLeft: () => <MenuButton navigation={navigation} /> } : {}),
+      ...(createNew ? { headerLeft: () => <UserDrawerButton navigation={navigation} /> } : {}),
     });
   }, [navigation, createNew]);
 

@@ -17,7 +17,7 @@ import {
   Button,
   CardBadge,
   CompetitionHeader,
-  DrawerButton,
+  UserDrawerButton,
   PlayerBox,
   PlayersOnField,
   reviewPrompt,
@@ -83,17 +83,6 @@ function savedSizes(team: TeamRecord | undefined): number[] {
     .sort((a, b) => a - b);
 }
 
-function HeaderMenu({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
-
 /** The manager's own team: its line-up on the pitch, kits, manager and squad; read-only for followers. */
 export default function TeamScreen({ navigation }: { navigation: any }) {
   const dispatch = useDispatch<AppDispatch>();
@@ -135,7 +124,7 @@ export default function TeamScreen({ navigation }: { navigation: any }) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: __('myTeam'),
-      headerLeft: () => <HeaderMenu navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
       headerRight: canEdit
         ? () => (
             <Pressable
