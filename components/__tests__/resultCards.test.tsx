@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import FirstPlace, { pointsShare, ringArc } from '../FirstPlace';
+import FirstPlace, { pointsShare } from '../FirstPlace';
 import PlaceCard from '../PlaceCard';
+import { ringArc } from '../PointsRing';
 import WinnerCard from '../WinnerCard';
 
 const R = 55;
