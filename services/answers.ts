@@ -46,12 +46,17 @@ export async function settleReported<T>(
 }
 
 /**
- * The red banner, at the top, for a failed answer; nothing when the client has alerted about this
- * failure itself (`reported` of `settleReported`): one failure, one message.
+ * What to say about a failed answer: its translated error, or null when the client has alerted
+ * about this failure itself (`reported` of `settleReported`): one failure, one message.
  */
+export function failureMessage(answer: unknown, reported: boolean): string | null {
+  return reported ? null : errorText(answer);
+}
+
+/** The red banner, at the top, for a failed answer the client has not alerted about. */
 export function showFailure(dispatch: (action: any) => unknown, answer?: unknown, reported = false) {
-  if (reported) return;
-  dispatch(InfoMessageActions.error({ text: errorText(answer), position: 'top' }));
+  const text = failureMessage(answer, reported);
+  if (text !== null) dispatch(InfoMessageActions.error({ text, position: 'top' }));
 }
 
 /** The form field a refusal names (`{error, field}`), if any. */

@@ -20,7 +20,7 @@ import {
   StartPlayoffRed,
   TimeBlue,
 } from '../../icons';
-import { errorText, isAnswer, settle, settleReported, showFailure } from '../../services/answers';
+import { failureMessage, isAnswer, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { shareText } from '../../services/platform/share';
 import type { Match, MatchTeam } from '../../services/records/match';
@@ -185,12 +185,14 @@ export function useListActions({
     if (!tapped.competition || pendingRow) return;
     setPendingRow('changeTeams');
     setRowError(null);
-    const answer = await settle(() => CompetitionRequests.getTeams(tapped.competition!));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.getTeams(tapped.competition!),
+    );
     if (!open.current) return;
     setPendingRow(null);
     const list = teamsOfAnswer(answer);
     if (!list || list.length === 0 || (answer && typeof answer === 'object' && (answer as any).error)) {
-      setRowError(errorText(answer));
+      setRowError(failureMessage(answer, reported));
       return;
     }
     resetStateFlags();
