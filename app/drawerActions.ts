@@ -1,6 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { showFailure } from '../services/answers';
+import { isAnswer, settleReported, showFailure } from '../services/answers';
 import { logEvent } from '../services/platform/analytics';
 import {
   isUser,
@@ -162,14 +162,11 @@ export function createChampionship(context: DrawerContext) {
  * request leaves the list as it was.
  */
 export async function removeItem(item: MyListItem, context: DrawerContext): Promise<boolean> {
-  let answer: any;
-  try {
-    answer = await CompetitionRequests.removeCompetition(item._id, item.itemType);
-  } catch {
-    return false;
-  }
-  if (!answer || typeof answer !== 'object' || answer.error || Object.keys(answer).length === 0) {
-    showFailure(context.dispatch, answer);
+  const { answer, reported } = await settleReported<any>(
+    CompetitionRequests.removeCompetition(item._id, item.itemType),
+  );
+  if (!isAnswer(answer)) {
+    showFailure(context.dispatch, answer, reported);
     return false;
   }
   const current = context.getUser();

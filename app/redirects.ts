@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import { getLocale } from '../i18n';
-import { settleReported, showUnreported } from '../services/answers';
+import { settleReported, showFailure } from '../services/answers';
 import { DEFAULT_ACTION, getLastResponse } from '../services/platform/notifications';
 import { isUser, sameId, type User } from '../services/records/user';
 import { CompetitionRequests, UserRequests } from '../services/requests';
@@ -231,7 +231,7 @@ async function followLink(itemType: 'competition' | 'team', info: any, context: 
       else await storage.deleteAsync('userInfo');
     }
     // Why the link led nowhere (a deleted item, say), unless the client has said it already.
-    showUnreported(context.dispatch, isUser(answer) ? null : answer, reported || Boolean(fetched?.reported));
+    showFailure(context.dispatch, isUser(answer) ? null : answer, reported || Boolean(fetched?.reported));
     return;
   }
   const record: User = {

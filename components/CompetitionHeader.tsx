@@ -6,13 +6,13 @@ import images from '../assets/images';
 import { userHelper } from '../helpers';
 import { __ } from '../i18n';
 import { CalendarWhite, Camera, ShareBox } from '../icons';
-import { errorText, isAnswer } from '../services/answers';
+import { isAnswer, settleReported, showFailure } from '../services/answers';
 import config from '../services/config';
 import { alert } from '../services/platform/dialogs';
 import { shareText } from '../services/platform/share';
 import { CompetitionRequests } from '../services/requests';
 import { photoPart } from '../services/upload';
-import { InfoMessageActions, RefreshActions, UserActions, type RootState } from '../store';
+import { RefreshActions, UserActions, type RootState } from '../store';
 import { defaultStyle, windowMetrics } from '../styles';
 import ImagePicker from './form/ImagePicker';
 import CardBadge from './notices/CardBadge';
@@ -115,14 +115,16 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
     if (!preview || saving) return;
     setSaving(true);
     try {
-      const answer = await CompetitionRequests.saveCompetitionImage({
-        photo: photoPart(preview),
-        competition: item._id,
-        itemType: item.itemType,
-      });
+      const { answer, reported } = await settleReported<any>(
+        CompetitionRequests.saveCompetitionImage({
+          photo: photoPart(preview),
+          competition: item._id,
+          itemType: item.itemType,
+        }),
+      );
       if (!isAnswer(answer)) {
         // The picture and the button stay, so the user can try again.
-        dispatch(InfoMessageActions.error({ text: errorText(answer) }));
+        showFailure(dispatch, answer, reported);
         return;
       }
       const current = store.getState().users.user;
@@ -142,8 +144,6 @@ export default function CompetitionHeader({ competition, isTeam, canEdit, refres
         dispatch(UserActions.setUser(next));
       }
       setPreview(null);
-    } catch {
-      dispatch(InfoMessageActions.error({ text: __('serverError') }));
     } finally {
       setSaving(false);
     }

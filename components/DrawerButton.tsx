@@ -1,9 +1,11 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { countAll } from '../helpers/userHelper';
 import { IconMenuWhite } from '../icons/drawings/tabs';
 import { bucketName, type NotificationCounters, type SelectedItem } from '../services/records';
+import type { RootState } from '../store';
 import { defaultStyle } from '../styles';
 import NotificationBadge from './NotificationBadge';
 
@@ -54,6 +56,18 @@ export default function DrawerButton({
         </View>
       ) : null}
     </Pressable>
+  );
+}
+
+/** The menu button with the counters of the store's user, following them as they change. */
+export function UserDrawerButton(props: Omit<Props, 'notifications' | 'selectedCompetition'>) {
+  const user = useSelector((state: RootState) => state.users.user);
+  return (
+    <DrawerButton
+      {...props}
+      notifications={user?.notifications}
+      selectedCompetition={user?.selectedCompetition}
+    />
   );
 }
 

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { ringShare, signedPoints, winPointsOf } from '../helpers/pointsShare';
 import { __ } from '../i18n';
 import { BallIcon, IconsMedalFirst } from '../icons';
 import { defaultStyle } from '../styles';
+import PointsRing from './PointsRing';
 import TeamBox from './TeamBox';
 import type { DisplayTeam } from './types';
 
@@ -20,50 +21,21 @@ type Props = {
   isWinner?: boolean;
 };
 
-const RING = 110;
-const RADIUS = RING / 2;
-const INNER_RADIUS = 44;
-const FULL = 99.999;
-
 const num = (value: unknown): number => {
   const n = Number(value);
   return value === null || value === undefined || !Number.isFinite(n) ? 0 : n;
 };
 
-/** The share in percent of the possible points won, bonus points left out; 0 before any match. */
+/** The card's share of the possible points won (see `ringShare`); 0 before any match. */
 export function pointsShare(team: StandingsRow, winPoints?: number | null): number {
-  const win = winPoints === undefined || winPoints === null ? 3 : Number(winPoints);
-  const won = Math.trunc(100 * (num(team.points) - num(team.startingPoints)));
-  const share = Math.trunc(won / (Number(team.playedMatches) * win));
-  return Number.isFinite(share) ? share : 0;
-}
-
-/**
- * The sector of the ring: from 12 o'clock clockwise through share × 3.6 degrees. The drawn share stays
- * within 0 and 99.999, so the arc never closes on itself.
- */
-export function ringArc(share: number, radius = RADIUS) {
-  const drawn = Math.min(Math.max(Number.isFinite(share) ? share : 0, 0), FULL);
-  const angle = (drawn * 3.6 * Math.PI) / 180;
-  const x = radius + radius * Math.sin(angle);
-  const y = radius - radius * Math.cos(angle);
-  const largeArc = drawn > 50 ? 1 : 0;
-  return {
-    drawn,
-    largeArc,
-    d: `M${radius} ${radius} L${radius} 0 A${radius} ${radius} 0 ${largeArc} 1 ${x} ${y} Z`,
-  };
-}
-
-function signed(n: number): string {
-  return n > 0 ? `+${n}` : String(n);
+  return ringShare(team, winPointsOf({ win: winPoints })) ?? 0;
 }
 
 /** The leader or winner of a league: goals, extra points and, for a league, the ring of the points share. */
 export default function FirstPlace({ team, competition, isWinner }: Props) {
   const startingPoints = num(team?.startingPoints);
   const isLeague = Number(competition?.type) === 1;
-  const arc = ringArc(pointsShare(team ?? {}, competition?.points?.win));
+  const share = pointsShare(team ?? {}, competition?.points?.win);
   return (
     <View style={styles.card} testID="first-place">
       <View style={styles.left}>
@@ -83,25 +55,18 @@ export default function FirstPlace({ team, competition, isWinner }: Props) {
         </View>
         {startingPoints !== 0 ? (
           <View style={styles.row} testID="first-place-extra">
-            <Text style={[defaultStyle.BoldText, styles.jade]}>{signed(startingPoints)}</Text>
+            <Text style={[defaultStyle.BoldText, styles.jade]}>{signedPoints(startingPoints)}</Text>
             <Text style={[defaultStyle.BoldText, styles.slate, styles.after]}>{__('extraPoints')}</Text>
           </View>
         ) : null}
       </View>
       {isLeague ? (
-        <View style={styles.ring} testID="first-place-ring">
-          <Svg width={RING} height={RING}>
-            <Circle cx={RADIUS} cy={RADIUS} r={RADIUS} fill="#c4d8dd" />
-            <Path d={arc.d} fill="#2fa73a" testID="first-place-arc" />
-            <Circle cx={RADIUS} cy={RADIUS} r={INNER_RADIUS} fill="#e9f3ff" />
-          </Svg>
-          <View style={styles.middle}>
-            <Text style={styles.points} testID="first-place-points">
-              {String(num(team?.points))}
-            </Text>
-            <Text style={defaultStyle.BoldText}>{__('pts')}</Text>
-          </View>
-        </View>
+        <PointsRing percentage={share} testID="first-place-ring">
+          <Text style={styles.points} testID="first-place-points">
+            {String(num(team?.points))}
+          </Text>
+          <Text style={defaultStyle.BoldText}>{__('pts')}</Text>
+        </PointsRing>
       ) : null}
     </View>
   );
@@ -123,15 +88,5 @@ const styles = StyleSheet.create({
   after: { marginLeft: 6 },
   jade: { color: defaultStyle.jadeGreen },
   slate: { color: defaultStyle.slateGrey },
-  ring: { width: RING, height: RING },
-  middle: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   points: { fontFamily: 'MontserratSemiBold', fontSize: 32, lineHeight: 36, color: defaultStyle.royalBlue },
 });

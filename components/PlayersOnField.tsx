@@ -11,11 +11,9 @@ import {
 } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { __ } from '../i18n';
 import { ReplacePlayer } from '../icons';
-import { errorText, isAnswer } from '../services/answers';
+import { isAnswer, settleReported, showFailure } from '../services/answers';
 import { CompetitionRequests } from '../services/requests';
-import { InfoMessageActions } from '../store';
 import { defaultStyle, windowMetrics } from '../styles';
 import PlayerBox from './PlayerBox';
 import reviewPrompt from './reviewPrompt';
@@ -176,13 +174,10 @@ export default function PlayersOnField(props: Props) {
     const payload: Record<string, unknown> = { teamId: shown?._id, numberOfPlayers };
     if (matchId) payload.matchId = matchId;
     if (formation) payload.formation = formation;
-    Promise.resolve()
-      .then(() => CompetitionRequests.saveTeamFormation(payload))
-      .then((answer) => {
-        if (isAnswer(answer)) refresh?.(2);
-        else dispatch(InfoMessageActions.error({ text: errorText(answer) }));
-      })
-      .catch(() => dispatch(InfoMessageActions.error({ text: __('serverError') })));
+    void settleReported(() => CompetitionRequests.saveTeamFormation(payload)).then(({ answer, reported }) => {
+      if (isAnswer(answer)) refresh?.(2);
+      else showFailure(dispatch, answer, reported);
+    });
     setTimeout(() => reviewPrompt.requestReview(), REVIEW_DELAY_MS);
   };
 

@@ -2,7 +2,24 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ringArc } from './FirstPlace';
+const FULL = 99.999;
+
+/**
+ * The sector of the ring: from 12 o'clock clockwise through share × 3.6 degrees. The drawn share stays
+ * within 0 and 99.999, so the arc never closes on itself.
+ */
+export function ringArc(share: number, radius = 55) {
+  const drawn = Math.min(Math.max(Number.isFinite(share) ? share : 0, 0), FULL);
+  const angle = (drawn * 3.6 * Math.PI) / 180;
+  const x = radius + radius * Math.sin(angle);
+  const y = radius - radius * Math.cos(angle);
+  const largeArc = drawn > 50 ? 1 : 0;
+  return {
+    drawn,
+    largeArc,
+    d: `M${radius} ${radius} L${radius} 0 A${radius} ${radius} 0 ${largeArc} 1 ${x} ${y} Z`,
+  };
+}
 
 type Props = {
   /** The share to draw in percent; drawn within 0 and 99.999. */

@@ -16,6 +16,7 @@ export * from './notices';
 // Titles, menu button and ad slot
 export { default as AdBanner } from './AdBanner';
 export { default as DrawerButton } from './DrawerButton';
+export { UserDrawerButton } from './DrawerButton';
 export { default as Title } from './Title';
 
 // Team, player and competition rows

@@ -1,9 +1,10 @@
 import { __ } from '../i18n';
-import { InfoMessageActions, type InfoMessage } from '../store';
+import { InfoMessageActions } from '../store';
 import { clientAlerts } from './http';
 
 // How screens read an answer: success needs a record without `error`; null, `{}` and error answers
-// are failures, reported in the red banner with the translated error key or `serverError`.
+// are failures, reported once: by the client's alert (network, server error, update), else in the
+// red banner at the top with the translated error key or `serverError`.
 
 /** Whether an answer is a record without an error. */
 export function isAnswer(answer: unknown): answer is Record<string, any> {
@@ -22,44 +23,40 @@ export function errorText(answer: unknown): string {
   return typeof key === 'string' && key !== '' && __(key) !== key ? __(key) : __('serverError');
 }
 
-/** The red banner for a failed answer. */
-export function showFailure(
-  dispatch: (action: any) => unknown,
-  answer?: unknown,
-  position?: InfoMessage['position'],
-) {
-  dispatch(
-    InfoMessageActions.error(position ? { text: errorText(answer), position } : { text: errorText(answer) }),
-  );
-}
-
 /** A request's answer, or null when it failed to arrive (the client has alerted already). */
 export async function settle<T>(request: Promise<T> | (() => Promise<T>)): Promise<T | null> {
-  try {
-    return await (typeof request === 'function' ? request() : request);
-  } catch (error) {
-    console.warn('Request failed:', error);
-    return null;
-  }
+  return (await settleReported(request)).answer;
 }
 
-/** A request's answer, and whether the client alerted about its failure itself (network, server error, update). */
+/**
+ * A request's answer, and whether the client alerted about its failure itself: a request that
+ * failed to arrive, a server error, an update the app needs.
+ */
 export async function settleReported<T>(
   request: Promise<T> | (() => Promise<T>),
 ): Promise<{ answer: T | null; reported: boolean }> {
   const before = clientAlerts();
-  const answer = await settle(request);
-  return { answer, reported: clientAlerts() !== before };
+  try {
+    const answer = await (typeof request === 'function' ? request() : request);
+    return { answer, reported: clientAlerts() !== before };
+  } catch (error) {
+    console.warn('Request failed:', error);
+    return { answer: null, reported: true };
+  }
 }
 
-/** The red banner for a failure the client has not alerted about already: one failure, one message. */
-export function showUnreported(
-  dispatch: (action: any) => unknown,
-  answer: unknown,
-  reported: boolean,
-  position?: InfoMessage['position'],
-) {
-  if (!reported) showFailure(dispatch, answer, position);
+/**
+ * What to say about a failed answer: its translated error, or null when the client has alerted
+ * about this failure itself (`reported` of `settleReported`): one failure, one message.
+ */
+export function failureMessage(answer: unknown, reported: boolean): string | null {
+  return reported ? null : errorText(answer);
+}
+
+/** The red banner, at the top, for a failed answer the client has not alerted about. */
+export function showFailure(dispatch: (action: any) => unknown, answer?: unknown, reported = false) {
+  const text = failureMessage(answer, reported);
+  if (text !== null) dispatch(InfoMessageActions.error({ text, position: 'top' }));
 }
 
 /** The form field a refusal names (`{error, field}`), if any. */

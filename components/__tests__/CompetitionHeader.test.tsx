@@ -157,8 +157,19 @@ describe('cover picture', () => {
     await act(async () => fireEvent.press(screen.getByTestId('competition-header-save')));
   };
 
-  it('keeps the picture and the save button and shows the error when the upload fails', async () => {
-    (CompetitionRequests.saveCompetitionImage as jest.Mock).mockResolvedValueOnce({ error: 'noRights' });
+  it.each([
+    [
+      'a refusal shows in the banner',
+      { error: 'noRights' },
+      { color: 'red', text: "You don't have rights to edit this" },
+    ],
+    // The client has alerted already: one failure, one message.
+    ['no answer is left to the alert', new Error('offline'), {}],
+  ])('keeps the picture and the save button when the upload fails: %s', async (_name, reply, banner) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const mock = CompetitionRequests.saveCompetitionImage as jest.Mock;
+    if (reply instanceof Error) mock.mockRejectedValueOnce(reply);
+    else mock.mockResolvedValueOnce(reply);
     const { store } = mount(league, { canEdit: true });
     await pickAndSave();
 
@@ -167,10 +178,9 @@ describe('cover picture', () => {
       competition: 'c1',
       itemType: 'competition',
     });
-    expect(store.getState().infoMessage).toMatchObject({
-      color: 'red',
-      text: "You don't have rights to edit this",
-    });
+    expect(store.getState().infoMessage).toEqual(
+      Object.keys(banner).length ? expect.objectContaining(banner) : {},
+    );
     expect(screen.getByTestId('competition-header-save')).toBeTruthy();
     expect(screen.getByTestId('competition-header-cover').props.source).toEqual({
       uri: 'file:///cache/IMG_1.jpeg',

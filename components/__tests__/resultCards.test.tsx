@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import FirstPlace, { pointsShare, ringArc } from '../FirstPlace';
+import FirstPlace, { pointsShare } from '../FirstPlace';
 import PlaceCard from '../PlaceCard';
+import { ringArc } from '../PointsRing';
 import WinnerCard from '../WinnerCard';
 
 const R = 55;
@@ -30,6 +31,8 @@ describe('the ring of FirstPlace', () => {
     [{ points: 1, startingPoints: 3, playedMatches: 1 }, 3, -66],
     [{ points: 0, playedMatches: 0 }, 3, 0],
     [{ points: 3, playedMatches: 0 }, 3, 0],
+    // A competition giving 0 points a win counts 3, as the team statistics do.
+    [{ points: 22, playedMatches: 10 }, 0, 73],
   ])('the share of %j with %s points a win is %s', (team, win, share) => {
     expect(pointsShare(team, win)).toBe(share);
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { __ } from '../../i18n';
 import { defaultStyle } from '../../styles';
@@ -42,6 +42,61 @@ export default function BottomSheet({ visible, title, children, onConfirm, testI
   );
 }
 
+export type SheetAction = {
+  key: string;
+  label: string;
+  icon: ReactNode;
+  testID?: string;
+  onPress: () => void;
+};
+
+type ActionSheetProps = {
+  visible: boolean;
+  title: string;
+  actions: SheetAction[];
+  /** Closes the sheet: `cancel`, a tap beside the panel, the system's back, and every row first. */
+  onClose: () => void;
+  testID?: string;
+  cancelTestID?: string;
+};
+
+/** A screen's actions in a panel at the bottom: a row each with its icon, then `cancel`. */
+export function ActionSheet({ visible, title, actions, onClose, testID, cancelTestID }: ActionSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen} testID={testID}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
+        <View style={styles.actionPanel}>
+          <View style={styles.dragLine} />
+          <Text style={[defaultStyle.Heading5, styles.title]}>{title}</Text>
+          {actions.map((action) => (
+            <Pressable
+              key={action.key}
+              style={styles.actionRow}
+              onPress={() => {
+                onClose();
+                action.onPress();
+              }}
+              accessibilityRole="button"
+              testID={action.testID}
+            >
+              <View style={styles.actionIcon}>{action.icon}</View>
+              <Text style={[defaultStyle.Heading5, styles.actionLabel]}>{action.label}</Text>
+            </Pressable>
+          ))}
+          <Button
+            type="plain"
+            className="plainText"
+            label={__('cancel')}
+            onPress={onClose}
+            testID={cancelTestID}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   // A wide browser window shows the sheet in the app's centred frame, as the other sheets.
   screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
@@ -65,4 +120,23 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   line: { height: 1, backgroundColor: defaultStyle.lightPeriwinkle, marginVertical: 12 },
   confirm: { marginBottom: 0 },
+  actionPanel: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 20,
+    width: '100%',
+    maxWidth: maxWebWidth,
+  },
+  dragLine: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: defaultStyle.lightPeriwinkle,
+    marginBottom: 12,
+  },
+  actionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  actionIcon: { width: 32 },
+  actionLabel: { flexShrink: 1 },
 });

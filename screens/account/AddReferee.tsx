@@ -5,13 +5,14 @@ import { useDispatch, useStore } from 'react-redux';
 import { Button, Input, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { IconDeleteRed } from '../../icons';
-import { isAnswer, settle } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
+import { textOf } from '../../services/records/fields';
 import { isLinked, type Member } from '../../services/records/member';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { confirmThen, showFailure, useOneAtATime } from '../onboarding/teamParts';
+import { confirmThen, useOneAtATime } from '../onboarding/teamParts';
 import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 import { shareRefereeInvitation } from './refereeInvitation';
 
@@ -28,16 +29,14 @@ export type RefereeForm = {
   competitionId?: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The referee being edited, from the tapped slot. */
 export function refereeForm(referee: Member | undefined, competitionId: string | undefined): RefereeForm {
   const form: RefereeForm = {
-    name: text(referee?.name),
-    phone: text(referee?.phone),
+    name: textOf(referee?.name),
+    phone: textOf(referee?.phone),
     code: typeof referee?.code === 'string' ? referee.code : '',
     key: referee?.key ?? '',
-    userId: text(referee?.userId),
+    userId: textOf(referee?.userId),
     linked: isLinked(referee),
     role: 'referee',
     competitionId,
@@ -113,9 +112,11 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
   const remove = () =>
     confirmThen(__('areYouSure'), undefined, () =>
       deleting.run(async () => {
-        const answer = await settle(CompetitionRequests.deleteStaff(competitionId, form.getValues().key));
+        const { answer, reported } = await settleReported(
+          CompetitionRequests.deleteStaff(competitionId, form.getValues().key),
+        );
         if (!isAnswer(answer)) {
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
           return;
         }
         const user = store.getState().users.user as User | null | undefined;
@@ -134,7 +135,7 @@ export default function AddReferee({ navigation, route }: { navigation: any; rou
 
   const share = () => {
     const selection = (store.getState().users.user as User | null | undefined)?.selectedCompetition;
-    shareRefereeInvitation(selection, text(form.getValues().code));
+    shareRefereeInvitation(selection, textOf(form.getValues().code));
   };
 
   const { values } = form;

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { Button, Switch, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
+import { textOf } from '../../services/records/fields';
 import type { Member } from '../../services/records/member';
 import type { AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -19,14 +20,12 @@ type StaffForm = {
   competitionId?: string;
 };
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The form of a staff slot: the member's values, or empty ones for an empty slot. */
 export function staffForm(staff: Member | undefined, competitionId: string | undefined): StaffForm {
   const form: StaffForm = {
-    name: text(staff?.name),
-    phone: text(staff?.phone),
-    email: text(staff?.email),
+    name: textOf(staff?.name),
+    phone: textOf(staff?.phone),
+    email: textOf(staff?.email),
     organizer: staff?.role === 'organizer',
     competitionId,
   };

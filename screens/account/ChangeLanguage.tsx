@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Button, Select, Title } from '../../components';
 import { languages } from '../../helpers/constants';
 import { __, changeLocale, getLocale, isInterfaceLanguage } from '../../i18n';
-import { isAnswer, settleReported, showUnreported } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -67,7 +67,7 @@ export default function ChangeLanguage({ navigation }: { navigation: any }) {
     setLoading(false);
     // The choice is already applied and stored on the device: the screen closes whatever the answer.
     if (!isAnswer(answer) || !isUser((answer as { user?: unknown }).user)) {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
     }
     navigation.goBack();
   };

@@ -12,7 +12,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Input, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import { settle, showFailure } from '../../services/answers';
+import { settleReported, showFailure } from '../../services/answers';
 import { memberOfUser } from '../../services/records/member';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
@@ -56,7 +56,7 @@ export default function ConnectRefereeToLeague({ navigation, route }: { navigati
       if ((await form.validate({ code: rules })) !== -1) return;
       const current = store.getState().users.user as User | null | undefined;
       const competitionId = current?.selectedCompetition?._id;
-      const answer = await settle(
+      const { answer, reported } = await settleReported(
         CompetitionRequests.checkRefereeCode(form.getValues().code, competitionId as string),
       );
       if (!mounted.current) return;
@@ -87,7 +87,7 @@ export default function ConnectRefereeToLeague({ navigation, route }: { navigati
       }
       if (!record || Object.keys(record).length === 0 || !record.error) {
         // No answer, or none the screen can read: the code stays as typed.
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
         return;
       }
       refused.current = refusalText(record);

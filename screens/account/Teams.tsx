@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { selectItem } from '../../app/drawerActions';
-import { showFailure } from '../../services/answers';
+import { settleReported, showFailure } from '../../services/answers';
 import { sameId, type User } from '../../services/records/user';
 import type { AppDispatch, RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -36,11 +36,13 @@ export default function Teams({ navigation, route }: { navigation: any; route?: 
       getUser,
       navigation: { closeDrawer: () => undefined, navigate: () => undefined },
     };
-    selectItem(wanted, 'competition', entry?.role ?? 0, context, () => {
-      if (active) setReady(true);
-    }).then((selected) => {
+    settleReported(
+      selectItem(wanted, 'competition', entry?.role ?? 0, context, () => {
+        if (active) setReady(true);
+      }),
+    ).then(({ answer: selected, reported }) => {
       if (selected || !active) return;
-      showFailure(dispatch);
+      showFailure(dispatch, undefined, reported);
       navigation.goBack();
     });
     return () => {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import { errorText, isAnswer, settleReported, showUnreported } from '../../services/answers';
+import { failureMessage, isAnswer, settleReported, showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -87,7 +87,7 @@ export default function YourProfile({ navigation }: { navigation: any }) {
       return;
     }
     if (!isAnswer(answer) || !isUser(found)) {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
       finish();
       return;
     }
@@ -116,7 +116,7 @@ export default function YourProfile({ navigation }: { navigation: any }) {
   const deleteAccount = async (competitions: 0 | 1, teams: 0 | 1): Promise<string | undefined> => {
     const { answer, reported } = await settleReported(UserRequests.deleteAccount(competitions, teams));
     if (!isAnswer(answer) || (answer as { success?: unknown }).success !== true) {
-      return reported ? '' : errorText(answer);
+      return failureMessage(answer, reported) ?? '';
     }
     forgetAccount(dispatch);
     return undefined;

@@ -3,12 +3,11 @@ import { Keyboard, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from
 
 import { Input, type RuleList } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from '../onboarding/headerItems';
-import { showFailure } from '../onboarding/teamParts';
 
 // What the forms of a person (the profile, a staff member, a referee) share.
 
@@ -34,9 +33,9 @@ export async function saveMember(
   values: Record<string, unknown>,
 ): Promise<boolean> {
   const body = { ...values, loading: true, submitted: true };
-  const answer = await settle(CompetitionRequests.saveStaff(competitionId, body));
+  const { answer, reported } = await settleReported(CompetitionRequests.saveStaff(competitionId, body));
   if (!isAnswer(answer)) {
-    showFailure(dispatch, answer);
+    showFailure(dispatch, answer, reported);
     return false;
   }
   dispatch(RefreshActions.set('staffList'));

@@ -1,3 +1,4 @@
+import { textOf } from '../../services/records/fields';
 import type { MyListItem, User } from '../../services/records/user';
 
 // The profile form's values, what it sends, and the rules of the deletion dialog.
@@ -7,14 +8,12 @@ export type ProfileValues = { _id?: string; name: string; phone: string; email: 
 /** The text a user types to delete the account when there is nothing of his own to type. */
 export const FIXED_CHECK_TEXT = 'Please delete my account';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** The form's values from the user record; absent values are empty texts. */
 export function profileFields(user: User | null | undefined): ProfileValues {
   const values: ProfileValues = {
-    name: text(user?.name),
-    phone: text(user?.phone),
-    email: text(user?.email),
+    name: textOf(user?.name),
+    phone: textOf(user?.phone),
+    email: textOf(user?.email),
   };
   if (user?._id) values._id = user._id;
   return values;

@@ -1,4 +1,4 @@
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { isUser, selectionFromList, type SelectedItem, type User } from '../../services/records/user';
 import { CompetitionRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -34,11 +34,11 @@ export async function deleteSelected(context: SessionContext): Promise<boolean> 
   const user = context.getUser();
   const selection = user?.selectedCompetition;
   if (!isUser(user) || !selection?._id) return false;
-  const answer = await settle(
+  const { answer, reported } = await settleReported(
     CompetitionRequests.removeCompetition(selection._id, String(selection.itemType)),
   );
   if (!isAnswer(answer)) {
-    showFailure(context.dispatch, answer);
+    showFailure(context.dispatch, answer, reported);
     return false;
   }
   const remaining = (user.myList ?? []).filter((entry) => String(entry._id) !== String(selection._id));

@@ -7,7 +7,7 @@ import DayPicker, { type MatchDate } from '../../components/form/DayPicker';
 import Info from '../../components/Info';
 import { __ } from '../../i18n';
 import { IconBallBlue, IconCalendarBlue, IconTShortBlue } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { Match } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type RootState } from '../../store';
@@ -70,14 +70,16 @@ export default function MatchesCalendar({ navigation, route }: Props) {
     if (loading.current || !competitionId) return;
     loading.current = true;
     setRefreshing(true);
-    const answer = await settle(() => CompetitionRequests.getCompetitionSchedule(competitionId, refId));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.getCompetitionSchedule(competitionId, refId),
+    );
     loading.current = false;
     if (!open.current) return;
     setRefreshing(false);
     const schedule = isAnswer(answer) ? answer.schedule : undefined;
     if (!Array.isArray(schedule)) {
       setStages(EMPTY);
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     setStages([schedule[0] ?? {}, schedule[1] ?? {}]);

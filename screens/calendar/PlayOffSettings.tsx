@@ -4,7 +4,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { Button, NumericValue, Select, Switch, Title } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle, settleReported, showUnreported } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -98,7 +98,7 @@ export default function PlayOffSettings({ navigation, route }: Props) {
     setLoading(false);
     const saved = isAnswer(answer) ? answer.competition : undefined;
     if (!saved || typeof saved !== 'object') {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
       return;
     }
     const user = store.getState().users.user;

@@ -13,7 +13,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';
-import DrawerButton from '../../components/DrawerButton';
+import { UserDrawerButton } from '../../components/DrawerButton';
 import Select from '../../components/form/Select';
 import Info from '../../components/Info';
 import AttentionTop from '../../components/notices/AttentionTop';
@@ -43,17 +43,6 @@ import { seasonButton } from './seasonControls';
 // The match list of the selected competition: one stage at a time, its days in date order and on
 // each day the matches by kick-off time. It reloads itself every minute while it exists.
 
-function ListMenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
-
 type Cards = { elements: ReactElement[]; count: number };
 
 export default function CompetitionScreen({ navigation, route }: { navigation: any; route?: any }) {
@@ -69,7 +58,7 @@ export default function CompetitionScreen({ navigation, route }: { navigation: a
   const setHeader = () =>
     navigation.setOptions({
       title: __('matches'),
-      headerLeft: () => <ListMenuButton navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
       headerRight: myRights(user) ? actions.headerRight : undefined,
     });
 

@@ -22,7 +22,7 @@ import { buildDate, isDatePassed, timeRemained } from '../../helpers/functionsHe
 import { renderAgain, stopRenderAgain, type RenderTimer } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
 import { IconMoreCircle } from '../../icons';
-import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
+import { failureMessage, isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, type Match } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
@@ -284,12 +284,14 @@ export default function EditMatch({ navigation, route }: Props) {
     setSheet('none');
     if (!before._id || savingDate) return;
     setSavingDate(true);
-    const answer = await settle(() => CompetitionRequests.saveMatchDate(before._id!, date));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.saveMatchDate(before._id!, date),
+    );
     if (!mounted.current) return;
     setSavingDate(false);
     const saved = answer?.newparams?.match;
     if (!isAnswer(answer) || !saved) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     takeAnswer(saved);
@@ -303,13 +305,13 @@ export default function EditMatch({ navigation, route }: Props) {
     const id = latest.current.match._id;
     if (!id) return;
     setPendingEntry('resetMatch');
-    const answer = await settle(() => CompetitionRequests.resetMatch(id));
+    const { answer, reported } = await settleReported(() => CompetitionRequests.resetMatch(id));
     if (!mounted.current) return;
     setPendingEntry(null);
     const cleared = answer?.newparams?.match;
     if (!isAnswer(answer) || !cleared) {
       setConfirmingReset(false);
-      setActionError(errorText(answer));
+      setActionError(failureMessage(answer, reported));
       return;
     }
     takeAnswer(cleared);
@@ -340,23 +342,27 @@ export default function EditMatch({ navigation, route }: Props) {
       );
     } else if (action === 'moveMatchToAnotherMatchweek') {
       setPendingEntry(action);
-      const answer = await settle(() => CompetitionRequests.getSchedule(selection?._id ?? match.competition));
+      const { answer, reported } = await settleReported(() =>
+        CompetitionRequests.getSchedule(selection?._id ?? match.competition),
+      );
       if (!mounted.current) return;
       setPendingEntry(null);
       if (!isAnswer(answer) || !Array.isArray(answer.schedule)) {
-        setActionError(errorText(answer));
+        setActionError(failureMessage(answer, reported));
         return;
       }
       setMoveOptions(matchDayOptions(answer.schedule));
       open('move');
     } else if (action === 'changeTeams') {
       setPendingEntry(action);
-      const answer = await settle(() => CompetitionRequests.getTeams(match.competition!));
+      const { answer, reported } = await settleReported(() =>
+        CompetitionRequests.getTeams(match.competition!),
+      );
       if (!mounted.current) return;
       setPendingEntry(null);
       const list = teamsOfAnswer(answer);
       if (!list || (answer && typeof answer === 'object' && (answer as any).error)) {
-        setActionError(errorText(answer));
+        setActionError(failureMessage(answer, reported));
         return;
       }
       closeAll();

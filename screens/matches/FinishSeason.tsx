@@ -6,7 +6,7 @@ import Button from '../../components/Button';
 import Info from '../../components/Info';
 import { __ } from '../../i18n';
 import { FinishSeasonImage } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type RootState } from '../../store';
 import { myRights } from './matchRights';
@@ -29,12 +29,12 @@ export default function FinishSeason({ navigation }: { navigation: any }) {
     if (!id || running.current) return;
     running.current = true;
     setLoading(true);
-    const answer = await settle(() => CompetitionRequests.markAsCompleted(id));
+    const { answer, reported } = await settleReported(() => CompetitionRequests.markAsCompleted(id));
     running.current = false;
     if (mounted.current) setLoading(false);
     // Only an answer that finished the season counts; anything else leaves the selection alone.
     if (!isAnswer(answer) || !answer.completed) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     const current = store.getState().users.user;

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
 import { StartNewSeason } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, UserActions, type RootState } from '../../store';
 import { myRights } from './matchRights';
@@ -28,13 +28,13 @@ export default function RestartSeason({ navigation }: { navigation: any }) {
     if (!id || running.current) return;
     running.current = true;
     setLoading(true);
-    const answer = await settle(() => CompetitionRequests.restart(id));
+    const { answer, reported } = await settleReported(() => CompetitionRequests.restart(id));
     running.current = false;
     if (mounted.current) setLoading(false);
     const competition = isAnswer(answer) ? answer.competition : undefined;
     if (!competition || typeof competition !== 'object') {
       console.warn('The new season was not started:', answer);
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     const current = store.getState().users.user;

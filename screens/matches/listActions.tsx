@@ -20,7 +20,7 @@ import {
   StartPlayoffRed,
   TimeBlue,
 } from '../../icons';
-import { errorText, isAnswer, settle, showFailure } from '../../services/answers';
+import { failureMessage, isAnswer, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { shareText } from '../../services/platform/share';
 import type { Match, MatchTeam } from '../../services/records/match';
@@ -121,12 +121,12 @@ export function useListActions({
     if (!id || playoffRunning.current) return;
     playoffRunning.current = true;
     setStartingPlayoff(true);
-    const answer = await settle(() => CompetitionRequests.savePlayOffSchedule(id));
+    const { answer, reported } = await settleReported(() => CompetitionRequests.savePlayOffSchedule(id));
     playoffRunning.current = false;
     if (!open.current) return;
     setStartingPlayoff(false);
     if (!isAnswer(answer) || !answer.competition || typeof answer.competition !== 'object') {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     updateSelectedCompetition(answer.competition);
@@ -166,10 +166,12 @@ export function useListActions({
     setDatePicker(false);
     setMatch(null);
     if (!before?._id) return;
-    const answer = await settle(() => CompetitionRequests.saveMatchDate(before._id!, date));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.saveMatchDate(before._id!, date),
+    );
     if (!open.current) return;
     if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     // The new kick-off takes the place of the old reminder, as on the match details.
@@ -183,12 +185,14 @@ export function useListActions({
     if (!tapped.competition || pendingRow) return;
     setPendingRow('changeTeams');
     setRowError(null);
-    const answer = await settle(() => CompetitionRequests.getTeams(tapped.competition!));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.getTeams(tapped.competition!),
+    );
     if (!open.current) return;
     setPendingRow(null);
     const list = teamsOfAnswer(answer);
     if (!list || list.length === 0 || (answer && typeof answer === 'object' && (answer as any).error)) {
-      setRowError(errorText(answer));
+      setRowError(failureMessage(answer, reported));
       return;
     }
     resetStateFlags();

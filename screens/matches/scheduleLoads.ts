@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { renderAgain, stopRenderAgain, type RenderTimer } from '../../helpers/functionsHelper';
-import { settle, showFailure } from '../../services/answers';
+import { settleReported, showFailure } from '../../services/answers';
 import type { ScheduleAnswer, ScheduleStage, WinnerStandings } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type RootState } from '../../store';
@@ -102,61 +102,56 @@ export function useScheduleLoads() {
       };
       const load = ++latest.current;
 
-      // A request that never got an answer has been reported by the client's alert already.
-      let unanswered = false;
-      settle(
-        CompetitionRequests.getSchedule(id, selectedSeason ?? undefined).catch((error: unknown) => {
-          unanswered = true;
-          throw error;
-        }),
-      ).then((answer) => {
-        if (!open.current || load !== latest.current) return;
-        running.current = false;
-        // An answer for a selection the user has left never reaches the new one.
-        if (store.getState().users.user?.selectedCompetition?._id !== id) {
+      settleReported(CompetitionRequests.getSchedule(id, selectedSeason ?? undefined)).then(
+        ({ answer, reported }) => {
+          if (!open.current || load !== latest.current) return;
+          running.current = false;
+          // An answer for a selection the user has left never reaches the new one.
+          if (store.getState().users.user?.selectedCompetition?._id !== id) {
+            pending.current = { forced: false, recompute: false };
+            return;
+          }
+          const asked = pending.current;
           pending.current = { forced: false, recompute: false };
-          return;
-        }
-        const asked = pending.current;
-        pending.current = { forced: false, recompute: false };
-        const schedule = stagesList((answer as ScheduleAnswer | null)?.schedule);
-        if (!answer || !schedule || (answer as { error?: unknown }).error) {
-          stopTimer();
-          setState((s) => ({
-            ...s,
-            refreshing: false,
-            loading: false,
-            selectedStage: 1,
-            stages: placeholderStages(),
-          }));
-          if (!unanswered) showFailure(dispatch, answer);
-          return;
-        }
-        const received = answer as ScheduleAnswer;
-        updateSelectedCompetition(received.competition);
-        const schedules = {
-          schedule,
-          playoffSchedule: stagesList(received.playoffSchedule),
-          playoutSchedule: stagesList(received.playoutSchedule),
-        };
-        setState((s) => {
-          const tab = playoffStarted ? (asked.forced ? 1 : s.selectedTab) : 0;
-          const selectedStage = asked.recompute
-            ? calculateCurrentStage(getSource(schedules, tab))
-            : s.selectedStage;
-          return {
-            ...s,
-            selectedTab: tab,
-            selectedStage,
-            stages: schedule,
-            playoffSchedule: schedules.playoffSchedule,
-            playoutSchedule: schedules.playoutSchedule,
-            standings: received.standings ?? undefined,
-            refreshing: false,
-            loading: false,
+          const schedule = stagesList((answer as ScheduleAnswer | null)?.schedule);
+          if (!answer || !schedule || (answer as { error?: unknown }).error) {
+            stopTimer();
+            setState((s) => ({
+              ...s,
+              refreshing: false,
+              loading: false,
+              selectedStage: 1,
+              stages: placeholderStages(),
+            }));
+            showFailure(dispatch, answer, reported);
+            return;
+          }
+          const received = answer as ScheduleAnswer;
+          updateSelectedCompetition(received.competition);
+          const schedules = {
+            schedule,
+            playoffSchedule: stagesList(received.playoffSchedule),
+            playoutSchedule: stagesList(received.playoutSchedule),
           };
-        });
-      });
+          setState((s) => {
+            const tab = playoffStarted ? (asked.forced ? 1 : s.selectedTab) : 0;
+            const selectedStage = asked.recompute
+              ? calculateCurrentStage(getSource(schedules, tab))
+              : s.selectedStage;
+            return {
+              ...s,
+              selectedTab: tab,
+              selectedStage,
+              stages: schedule,
+              playoffSchedule: schedules.playoffSchedule,
+              playoutSchedule: schedules.playoutSchedule,
+              standings: received.standings ?? undefined,
+              refreshing: false,
+              loading: false,
+            };
+          });
+        },
+      );
     },
     [dispatch, stopTimer, store, updateSelectedCompetition],
   );

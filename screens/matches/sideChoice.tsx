@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 
 // What the screens that pick one side's players for a match (line-up, starting players) share.
 
@@ -30,11 +30,11 @@ export function useSideChoice(navigation: any, title: string) {
   const save = async (request: () => Promise<unknown>, onSaved: () => void) => {
     if (loading) return;
     setLoading(true);
-    const answer = await settle(request);
+    const { answer, reported } = await settleReported(request);
     if (!mounted.current) return;
     setLoading(false);
     if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     onSaved();

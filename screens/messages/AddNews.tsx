@@ -13,7 +13,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { Button, Input, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { IconPushPin, IconPushPinFilled, OKGreen } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { NewsItem } from '../../services/records/message';
 import type { User } from '../../services/records/user';
 import { MessageRequests } from '../../services/requests';
@@ -65,9 +65,11 @@ export default function AddNews({ navigation, route }: { navigation: any; route:
     try {
       const values = form.getValues();
       if (!values.title.trim() || (await form.validate(rules)) !== -1) return;
-      const answer = await settle(MessageRequests.saveNews({ ...values, loading: true, submitted: true }));
+      const { answer, reported } = await settleReported(
+        MessageRequests.saveNews({ ...values, loading: true, submitted: true }),
+      );
       if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('messages'));

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button, PlayerCard } from '../../components';
 import { groupPlayers, type TeamPlayer } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { MessageRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle, windowMetrics } from '../../styles';
@@ -29,10 +29,10 @@ export default function ApprovePlayers({ navigation, route }: { navigation: any;
     mounted.current = true;
     if (signedIn && teamId && type) {
       (async () => {
-        const answer = await settle(MessageRequests.getPlayersData(teamId, type));
+        const { answer, reported } = await settleReported(MessageRequests.getPlayersData(teamId, type));
         if (!mounted.current) return;
         if (Array.isArray(answer)) setPlayers(answer.map((player) => withPending(player)));
-        else showFailure(dispatch, answer);
+        else showFailure(dispatch, answer, reported);
       })();
     }
     return () => {
@@ -44,7 +44,7 @@ export default function ApprovePlayers({ navigation, route }: { navigation: any;
     if (running.current) return;
     running.current = true;
     setBusy(kind);
-    const answer = await settle(
+    const { answer, reported } = await settleReported(
       kind === 'approve'
         ? MessageRequests.approvePlayersData(teamId, type, messageId)
         : MessageRequests.removeMessages(messageId),
@@ -53,7 +53,7 @@ export default function ApprovePlayers({ navigation, route }: { navigation: any;
     if (!mounted.current) return;
     setBusy(undefined);
     if (!isAnswer(answer)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     dispatch(RefreshActions.set('messages'));

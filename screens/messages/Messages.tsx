@@ -21,9 +21,9 @@ import {
 import { getCount } from '../../helpers/userHelper';
 import { __ } from '../../i18n';
 import { AddBluePlus, BallIcon, FlagIcon, IconFootballPlayer, IconLinkActive } from '../../icons';
-import { isAnswer, settle, settleReported, showUnreported } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { InboxMessage } from '../../services/records/message';
-import type { User } from '../../services/records/user';
+import { bucketName, type User } from '../../services/records/user';
 import { MessageRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
@@ -33,10 +33,6 @@ import { fillMessage, getActions, makeDate, openAction, type ActionStrip } from 
 const HIGHLIGHT = '#feffdd';
 
 const isAdminRole = (role: unknown) => Number(role) === 1 || Number(role) === 2;
-
-function bucketOf(selection: { itemType?: string; _id?: string }): string {
-  return `${selection.itemType}_${selection._id}`;
-}
 
 /** Which tabs the screen offers, its title and whether the header holds the plus button. */
 export function screenMode(role: unknown, selectedTab: number) {
@@ -212,13 +208,13 @@ export default function Messages({ navigation }: { navigation: any }) {
       const item = current?.selectedCompetition;
       if (!current || !item?._id || !item.itemType) return;
       const seq = ++loadSeq.current;
-      const key = bucketOf(item);
+      const key = bucketName(item);
       setLoading(true);
       setToReject(undefined);
       // An answer for another tab or selection, or overtaken by a later load, is dropped.
       const stillWanted = () => {
         const now = (store.getState().users.user as User | null | undefined)?.selectedCompetition;
-        return mounted.current && seq === loadSeq.current && !!now && bucketOf(now) === key;
+        return mounted.current && seq === loadSeq.current && !!now && bucketName(now) === key;
       };
       if (isAdminRole(item.role) && tab === 0) {
         const { answer, reported } = await settleReported(
@@ -229,7 +225,7 @@ export default function Messages({ navigation }: { navigation: any }) {
         if (tabRef.current !== 0) return void refreshRef.current(false);
         // A failed load leaves the list area empty (no "no messages" card) until a later one succeeds.
         if (!isAnswer(answer) || !Array.isArray(answer.messages)) {
-          showUnreported(dispatch, answer, reported);
+          showFailure(dispatch, answer, reported);
           return;
         }
         const list = answer.messages as InboxMessage[];
@@ -252,7 +248,7 @@ export default function Messages({ navigation }: { navigation: any }) {
         answer === null ||
         (answer && typeof answer === 'object' && !Array.isArray(answer) && answer.error)
       ) {
-        showUnreported(dispatch, answer, reported);
+        showFailure(dispatch, answer, reported);
         return;
       }
       setMessages(Array.isArray(answer) ? (answer as InboxMessage[]) : []);
@@ -319,7 +315,7 @@ export default function Messages({ navigation }: { navigation: any }) {
   useEffect(() => {
     const tab = counterToReset(user, selectedTab);
     if (!tab || !user?._id || !selection) return;
-    const bucket = bucketOf(selection);
+    const bucket = bucketName(selection);
     const key = `${bucket}/${tab}`;
     if (resetting.current === key) return;
     resetting.current = key;
@@ -350,7 +346,7 @@ export default function Messages({ navigation }: { navigation: any }) {
     if (!mounted.current) return;
     setDismissing(undefined);
     if (!isAnswer(answer)) {
-      showUnreported(dispatch, answer, reported);
+      showFailure(dispatch, answer, reported);
       return;
     }
     setToReject(undefined);

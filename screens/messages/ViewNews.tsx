@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useDispatch, useStore } from 'react-redux';
 
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { NewsItem } from '../../services/records/message';
 import type { User } from '../../services/records/user';
 import { MessageRequests } from '../../services/requests';
@@ -29,12 +29,12 @@ export default function ViewNews({ navigation, route }: { navigation: any; route
       if (busy.current) return;
       busy.current = true;
       setDeleting(true);
-      const answer = await settle(MessageRequests.removeNews(newsId));
+      const { answer, reported } = await settleReported(MessageRequests.removeNews(newsId));
       busy.current = false;
       if (!mounted.current) return;
       setDeleting(false);
       if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('messages'));
@@ -58,11 +58,11 @@ export default function ViewNews({ navigation, route }: { navigation: any; route
     mounted.current = true;
     (async () => {
       if (!newsId) return;
-      const answer = await settle(MessageRequests.getANews(newsId));
+      const { answer, reported } = await settleReported(MessageRequests.getANews(newsId));
       if (!mounted.current) return;
       if (isAnswer(answer) && answer.news && typeof answer.news === 'object')
         setNews(answer.news as NewsItem);
-      else showFailure(dispatch, answer);
+      else showFailure(dispatch, answer, reported);
     })();
     return () => {
       mounted.current = false;

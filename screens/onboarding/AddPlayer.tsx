@@ -18,6 +18,7 @@ import {
 import { playerPositions, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { IconDeleteRed, PlayerPlaceholder } from '../../icons';
+import { settleReported, showFailure } from '../../services/answers';
 import { hasNoPosition, isRecord, type Player, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { photoPart } from '../../services/upload';
@@ -30,7 +31,7 @@ import {
 } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon, useClearFailure } from './setupHelpers';
-import { confirmThen, Heading, HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
+import { confirmThen, Heading, HeaderLink, useOneAtATime } from './teamParts';
 
 type Props = {
   navigation: any;
@@ -142,7 +143,7 @@ export default function AddPlayer({ navigation, route }: Props) {
         syncData: values.syncData ? 1 : 0,
         nationalId: values.nationalId,
       };
-      const answer = await settle(() => CompetitionRequests.savePlayer(fields));
+      const { answer, reported } = await settleReported(() => CompetitionRequests.savePlayer(fields));
       dispatch(LoadingActions.hide());
       if (!isRecord(answer?.player)) {
         if (NUMBER_ERRORS.includes(answer?.error)) {
@@ -150,7 +151,7 @@ export default function AddPlayer({ navigation, route }: Props) {
           form.resubmit();
           scrollSoon(scroller, 'number');
         } else if (markRefusal(form, scroller, answer, ['name'])) return;
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       clearFailure();
@@ -172,10 +173,12 @@ export default function AddPlayer({ navigation, route }: Props) {
       saving.run(async () => {
         dispatch(LoadingActions.show());
         form.setSubmitted(true);
-        const answer = await settle(() => CompetitionRequests.deletePlayer(player._id!));
+        const { answer, reported } = await settleReported(() =>
+          CompetitionRequests.deletePlayer(player._id!),
+        );
         dispatch(LoadingActions.hide());
         if (!answer?.success || answer.error) {
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
           return;
         }
         clearFailure();

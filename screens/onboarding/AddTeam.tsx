@@ -16,21 +16,13 @@ import {
 import { numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
 import { plainTshort, teamLogoUndefined } from '../../assets/images';
+import { settleReported, showFailure } from '../../services/answers';
 import { invitationCodeOf, isRecord, startingPointsOf, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon } from './setupHelpers';
-import {
-  confirmThen,
-  HeaderLink,
-  InvitationBox,
-  settle,
-  showFailure,
-  showIncomplete,
-  TabRow,
-  useOneAtATime,
-} from './teamParts';
+import { confirmThen, HeaderLink, InvitationBox, showIncomplete, TabRow, useOneAtATime } from './teamParts';
 
 type Props = {
   navigation: any;
@@ -83,12 +75,12 @@ export default function AddTeam({ navigation, route }: Props) {
         return;
       }
       dispatch(InfoMessageActions.reset());
-      const answer = await settle(() =>
+      const { answer, reported } = await settleReported(() =>
         CompetitionRequests.saveTeam({ ...form.getValues(), submitted: true }),
       );
       if (!isRecord(answer?.team)) {
         if (!markRefusal(form, scroller, answer, [...Object.keys(rules), 'startingPoints']))
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('teamsList'));
@@ -118,13 +110,15 @@ export default function AddTeam({ navigation, route }: Props) {
     confirmThen(__('areYouSure'), __('disconnectTeamInfo'), () =>
       disconnecting.run(async () => {
         if (!team._id) return;
-        const answer = await settle(() => CompetitionRequests.disconnect(team._id!, team.connectedWith!));
+        const { answer, reported } = await settleReported(() =>
+          CompetitionRequests.disconnect(team._id!, team.connectedWith!),
+        );
         if (answer?.success && !answer.error) {
           dispatch(RefreshActions.set('teamsList'));
           navigation.goBack();
           return;
         }
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
       }),
     );
 

@@ -6,11 +6,12 @@ import { Button, NumericValue, Select, Switch, TeamCard, Title, type RuleList } 
 import { numberLimits } from '../../helpers/constants';
 import { IconListOrdered } from '../../icons';
 import { __ } from '../../i18n';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { defaultsOf, isUser, teamsPayload, type TeamCounts, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 import {
   groupCountOptions,
@@ -140,9 +141,11 @@ export default function AddTeams(props: Props) {
     const typeBefore = Number(before?.selectedCompetition?.type) || values.type;
     if (!before?._id) return null;
     const payload = teamsPayload(before.selectedCompetition, values);
-    const answer = await settle(CompetitionRequests.saveCompetition(before._id, payload, true));
+    const { answer, reported } = await settleReported(
+      CompetitionRequests.saveCompetition(before._id, payload, true),
+    );
     if (!isAnswer(answer) || !answer.competition?._id) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return null;
     }
     clearFailure(dispatch, store.getState);
@@ -193,9 +196,9 @@ export default function AddTeams(props: Props) {
       setLoading(false);
       return;
     }
-    const answer = await settle(CompetitionRequests.saveSchedule(id));
+    const { answer, reported } = await settleReported(CompetitionRequests.saveSchedule(id));
     if (!isAnswer(answer) || !isUser(answer.user)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       setLoading(false);
       return;
     }

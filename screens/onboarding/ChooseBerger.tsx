@@ -4,12 +4,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, NumericValue } from '../../components';
 import { __ } from '../../i18n';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { isUser, type BergerTable, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderLink } from './headerItems';
-import { clearFailure, finishSetup, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure, finishSetup } from './setupHelpers';
 
 export const MAX_VARIANT = 50;
 
@@ -39,9 +40,11 @@ export async function fetchTable(
   variant: number,
 ): Promise<BergerTable | undefined> {
   const userId = store.getState().users.user?._id;
-  const answer = await settle(CompetitionRequests.getBergerTable(userId, nrTeams, variant));
+  const { answer, reported } = await settleReported(
+    CompetitionRequests.getBergerTable(userId, nrTeams, variant),
+  );
   if (!isAnswer(answer) || !Array.isArray(answer.schedule)) {
-    showFailure(dispatch, answer);
+    showFailure(dispatch, answer, reported);
     return undefined;
   }
   const next = [...cachedTables(store.getState().sharedData, nrTeams)];
@@ -67,9 +70,9 @@ export async function saveTable(
     showFailure(dispatch, { error: 'error' });
     return { saved: false, wasDone: false };
   }
-  const answer = await settle(CompetitionRequests.saveScheduleWithTable(id, table));
+  const { answer, reported } = await settleReported(CompetitionRequests.saveScheduleWithTable(id, table));
   if (!isAnswer(answer) || !isUser(answer.user)) {
-    showFailure(dispatch, answer);
+    showFailure(dispatch, answer, reported);
     return { saved: false, wasDone: false };
   }
   const wasDone = Boolean(base.selectedCompetition?.onboardingDone);

@@ -20,6 +20,7 @@ import {
 } from '../../components';
 import { competitionTypes, matchTypes, numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import config from '../../services/config';
 import { alert } from '../../services/platform/dialogs';
 import { openPage } from '../../services/platform/browser';
@@ -42,7 +43,7 @@ import storage from '../../services/storage';
 import { LoadingActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { HeaderBack, HeaderLink } from './headerItems';
-import { clearFailure, isAnswer, markRefusal, scrollSoon, settle, showFailure } from './setupHelpers';
+import { clearFailure, markRefusal, scrollSoon } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 
 type Props = {
@@ -140,11 +141,11 @@ export default function CompetitionDetails(props: Props) {
       return;
     }
     let active = true;
-    settle(CompetitionRequests.getCompetition(id)).then((answer) => {
+    settleReported(CompetitionRequests.getCompetition(id)).then(({ answer, reported }) => {
       if (!active) return;
       if (!isAnswer(answer) || !answer._id) {
         console.warn('The competition could not be read:', answer);
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       form.setValues(loadedFormValues(answer));
@@ -157,12 +158,14 @@ export default function CompetitionDetails(props: Props) {
       const owned = roleHere(1);
       if (!owned && roleHere(2)) {
         setOwnerChampionships([]);
-        settle(() => CompetitionRequests.getOtherCompetitions(id)).then((others) => {
-          if (!active) return;
-          if (isAnswer(others) && Array.isArray(others.championships))
-            setOwnerChampionships(others.championships);
-          else showFailure(dispatch, others);
-        });
+        settleReported(() => CompetitionRequests.getOtherCompetitions(id)).then(
+          ({ answer: others, reported }) => {
+            if (!active) return;
+            if (isAnswer(others) && Array.isArray(others.championships))
+              setOwnerChampionships(others.championships);
+            else showFailure(dispatch, others, reported);
+          },
+        );
       }
       if (owned && !answer.completed) {
         navigation.setOptions({
@@ -282,7 +285,7 @@ export default function CompetitionDetails(props: Props) {
 
     let baseUser: User | null | undefined = startUser;
     if (onDetails) {
-      const answer = await settle(
+      const { answer, reported } = await settleReported(
         UserRequests.account({ email: current.email, gdpr: current.gdpr, _id: startUser?._id }),
       );
       if (answer && (answer.invalidEmail || answer.error)) {
@@ -294,7 +297,7 @@ export default function CompetitionDetails(props: Props) {
         return;
       }
       if (!isAnswer(answer) || !isUser(answer.user)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         stop();
         return;
       }
@@ -307,10 +310,12 @@ export default function CompetitionDetails(props: Props) {
       return;
     }
     const payload = formPayload({ ...current, _id: competitionIdRef.current }, reset);
-    const answer = await settle(CompetitionRequests.saveCompetition(baseUser._id, payload));
+    const { answer, reported } = await settleReported(
+      CompetitionRequests.saveCompetition(baseUser._id, payload),
+    );
     if (!isAnswer(answer) || !answer.competition?._id) {
       if (!markRefusal(form, scroller, answer, [...DETAILS_FIELDS, ...REGULATION_FIELDS], showTabOf))
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
       stop();
       return;
     }
@@ -319,16 +324,16 @@ export default function CompetitionDetails(props: Props) {
     form.setValues({ _id: saved._id });
 
     let logo: string | undefined;
-    let logoFailed: unknown;
+    let logoFailed: { answer: unknown; reported: boolean } | undefined;
     if (logoForm) {
       logoForm.append('competition', String(saved._id));
       logoForm.append('user', String(baseUser._id));
-      const uploaded = await settle(CompetitionRequests.saveLogo(logoForm));
-      if (isAnswer(uploaded) && typeof uploaded.img === 'string') {
-        logo = uploaded.img;
+      const uploaded = await settleReported(CompetitionRequests.saveLogo(logoForm));
+      if (isAnswer(uploaded.answer) && typeof uploaded.answer.img === 'string') {
+        logo = uploaded.answer.img;
         setLogoForm(undefined);
       } else {
-        logoFailed = uploaded ?? {};
+        logoFailed = uploaded;
       }
     }
 
@@ -345,7 +350,7 @@ export default function CompetitionDetails(props: Props) {
 
     if (logoFailed !== undefined) {
       // The competition is saved; the picture can be sent again with the next save.
-      showFailure(dispatch, logoFailed);
+      showFailure(dispatch, logoFailed.answer, logoFailed.reported);
       return;
     }
     if (mode === 'settings') {

@@ -5,12 +5,13 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button, Select, Switch, Title, type SelectOption } from '../../components';
 import { __ } from '../../i18n';
 import { OKGreen } from '../../icons';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import type { TeamRecord } from '../../services/records';
 import { CompetitionRequests, UserRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { useClearFailure } from './setupHelpers';
-import { HeaderLink, settle, showFailure, useOneAtATime } from './teamParts';
+import { HeaderLink, useOneAtATime } from './teamParts';
 
 type Props = { navigation: any };
 
@@ -84,10 +85,12 @@ export default function ImportTeams({ navigation }: Props) {
       dispatch(LoadingActions.show());
       // The picked teams travel as their ids.
       const teams = selectedTeams as unknown as Record<string, any>[];
-      const answer = await settle(() => CompetitionRequests.addTeamsToCompetition(selection._id, teams));
+      const { answer, reported } = await settleReported(() =>
+        CompetitionRequests.addTeamsToCompetition(selection._id, teams),
+      );
       dispatch(LoadingActions.hide());
       if (!answer?.user || answer.error) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       clearFailure();

@@ -13,6 +13,7 @@ import {
 } from '../../components';
 import { textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import { invitationCodeOf, isRecord, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
@@ -22,8 +23,6 @@ import {
   Heading,
   HeaderLink,
   InvitationBox,
-  settle,
-  showFailure,
   showIncomplete,
   TabRow,
   useOneAtATime,
@@ -117,7 +116,7 @@ export default function InviteManager({ navigation, route }: Props) {
         return;
       }
       dispatch(InfoMessageActions.reset());
-      const answer = await settle(() =>
+      const { answer, reported } = await settleReported(() =>
         CompetitionRequests.saveTeam({
           ...form.getValues(),
           team,
@@ -146,7 +145,7 @@ export default function InviteManager({ navigation, route }: Props) {
         }
         return;
       }
-      if (!markRefusal(form, scroller, answer, ['name'])) showFailure(dispatch, answer);
+      if (!markRefusal(form, scroller, answer, ['name'])) showFailure(dispatch, answer, reported);
     });
 
   const latestSave = useRef(save);
@@ -165,13 +164,15 @@ export default function InviteManager({ navigation, route }: Props) {
     confirmThen(__('areYouSure'), __('disconnectTeamInfo'), () =>
       disconnecting.run(async () => {
         if (!team?._id) return;
-        const answer = await settle(() => CompetitionRequests.disconnect(team._id!, team.connectedWith!));
+        const { answer, reported } = await settleReported(() =>
+          CompetitionRequests.disconnect(team._id!, team.connectedWith!),
+        );
         if (answer?.success && !answer.error) {
           dispatch(RefreshActions.set('teamsList'));
           navigation.goBack();
           return;
         }
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
       }),
     );
 

@@ -7,6 +7,7 @@ import Select from '../../components/form/Select';
 import Title from '../../components/Title';
 import { languages } from '../../helpers/constants/options';
 import { __, addLocaleListener, changeLocale, getLocale } from '../../i18n';
+import { settleReported, showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage, { type StoredUserInfo } from '../../services/storage';
@@ -17,7 +18,6 @@ import {
   go,
   hasFinishedSelection,
   OnboardingPage,
-  showFailure,
   signInInfo,
   switchOffDrawerSwipe,
   useUserArrival,
@@ -116,12 +116,12 @@ export default function Language({ navigation, route }: { navigation: any; route
       // A device whose user could not be restored at start still owns its account.
       const stored = await storage.getAsync<StoredUserInfo>('userInfo');
       const id = userRef.current?._id ?? stored?._id;
-      const answer: any = await UserRequests.account(
-        id ? { language: chosen, _id: id } : { language: chosen },
+      const { answer, reported } = await settleReported<any>(
+        UserRequests.account(id ? { language: chosen, _id: id } : { language: chosen }),
       );
       const found = answer?.user;
       if (!isUser(found)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         done();
         return;
       }

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { Button, Input, Title, useForm, type RuleList } from '../../components';
 import { __ } from '../../i18n';
+import { showFailure } from '../../services/answers';
 import { isUser, type User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -15,7 +16,6 @@ import {
   go,
   hasFinishedSelection,
   OnboardingPage,
-  showFailure,
   signInInfo,
   switchOffDrawerSwipe,
   useUserArrival,

@@ -4,13 +4,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Select, TeamLogo } from '../../components';
 import { __ } from '../../i18n';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { BergerTable } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { cachedTables, fetchTable, saveTable, variantOf } from './ChooseBerger';
 import { HeaderLink } from './headerItems';
-import { isAnswer, settle, showFailure } from './setupHelpers';
 import { numbered } from './teamCounts';
 
 type Props = { navigation: any; route?: { params?: { key?: number | string } } };
@@ -58,11 +58,11 @@ export default function PreviewSchedule({ navigation, route }: Props) {
   const readSlots = async () => {
     const id = store.getState().users.user?.selectedCompetition?._id;
     if (!id) return;
-    const answer = await settle(CompetitionRequests.getTeams(id, true));
+    const { answer, reported } = await settleReported(CompetitionRequests.getTeams(id, true));
     if (isAnswer(answer) && Array.isArray(answer.teams) && answer.teams.length > 0) {
       setExistingTeams(answer.teams);
     } else {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
     }
     setLoading(false);
   };

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button, Input, Select, Title, useForm, type RuleList } from '../../components';
 import { DataProtection, DataProtectionFlat } from '../../icons';
 import { __, changeLocale, getLocale } from '../../i18n';
+import { settleReported, showFailure } from '../../services/answers';
 import config from '../../services/config';
 import { openPage } from '../../services/platform/browser';
 import { isUser, type User } from '../../services/records/user';
@@ -18,7 +19,6 @@ import {
   go,
   hasFinishedSelection,
   OnboardingPage,
-  showFailure,
   signInInfo,
   switchOffDrawerSwipe,
 } from './shared';
@@ -123,12 +123,9 @@ export default function Register({ navigation, route }: { navigation: any; route
     try {
       await storage.deleteAsync('registration').catch(() => undefined);
       const { email, language } = form.getValues();
-      const answer: any = await UserRequests.register({
-        email,
-        language,
-        sendEmail: 1,
-        ...(withConsent ? { gdpr: 1 } : {}),
-      });
+      const { answer, reported } = await settleReported<any>(
+        UserRequests.register({ email, language, sendEmail: 1, ...(withConsent ? { gdpr: 1 } : {}) }),
+      );
       const found = answer?.user;
       if (found && isUser(found) && found.gdpr) {
         storage.setAsync('language', language).catch(() => undefined);
@@ -149,7 +146,7 @@ export default function Register({ navigation, route }: { navigation: any; route
         setShowGDPR(true);
         setBusy(false);
       } else {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         setShowGDPR(false);
         setBusy(false);
       }

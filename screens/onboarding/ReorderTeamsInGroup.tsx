@@ -4,11 +4,12 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { Button, Select, TeamCard } from '../../components';
 import { __ } from '../../i18n';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { GroupAssignment, User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { clearFailure, isAnswer, settle, showFailure } from './setupHelpers';
+import { clearFailure } from './setupHelpers';
 import { groupLabel, groupLetter, numbered } from './teamCounts';
 
 type Props = { navigation: any; route?: { params?: { groupNumber?: unknown } } };
@@ -51,11 +52,11 @@ export default function ReorderTeamsInGroup({ navigation, route }: Props) {
   useEffect(() => {
     const id = store.getState().users.user?.selectedCompetition?._id;
     if (!id) return;
-    settle(CompetitionRequests.getTeams(id, true)).then((answer) => {
+    settleReported(CompetitionRequests.getTeams(id, true)).then(({ answer, reported }) => {
       if (isAnswer(answer) && Array.isArray(answer.teams) && answer.teams.length > 0) {
         setTeams(numbered(answer.teams));
       } else {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
       }
     });
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -98,14 +99,16 @@ export default function ReorderTeamsInGroup({ navigation, route }: Props) {
       return;
     }
     setLoading(true);
-    const answer = await settle(CompetitionRequests.reorganizeGroups(id, assignmentOf(moved)));
+    const { answer, reported } = await settleReported(
+      CompetitionRequests.reorganizeGroups(id, assignmentOf(moved)),
+    );
     setLoading(false);
     if (isAnswer(answer) && answer.success) {
       clearFailure(dispatch, store.getState);
       dispatch(RefreshActions.set('teamsList'));
       navigation.goBack();
     } else {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
     }
   };
 

@@ -17,12 +17,13 @@ import {
 import { teamHelper } from '../../helpers';
 import { numberLimits, textLimits } from '../../helpers/constants';
 import { __ } from '../../i18n';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import { isRecord, startingPointsOf, type Player, type TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon } from './setupHelpers';
-import { Heading, HeaderLink, settle, showFailure, showIncomplete, TabRow, useOneAtATime } from './teamParts';
+import { Heading, HeaderLink, showIncomplete, TabRow, useOneAtATime } from './teamParts';
 
 type Props = {
   navigation: any;
@@ -126,7 +127,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
       }
       dispatch(InfoMessageActions.reset());
       const values = form.getValues();
-      const answer = await settle(() =>
+      const { answer, reported } = await settleReported(() =>
         CompetitionRequests.saveTeam({
           _id: record?._id ?? teamId,
           name: values.name,
@@ -138,7 +139,7 @@ export default function TeamDetailsNew({ navigation, route }: Props) {
       );
       if (!isRecord(answer?.team)) {
         if (!markRefusal(form, scroller, answer, ['name', 'managerName', 'startingPoints']))
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('teamsList'));

@@ -3,20 +3,13 @@ import { useDispatch, useStore } from 'react-redux';
 import type { Dispatch } from 'redux';
 
 import type { FormScrollHandle } from '../../components';
-import { errorText, refusedField, showFailure as showAnswerFailure } from '../../services/answers';
+import { errorText, refusedField } from '../../services/answers';
 import { isUser, type User } from '../../services/records';
 import storage from '../../services/storage';
 import { InfoMessageActions, RefreshActions, UserActions, type InfoMessage } from '../../store';
 
-// What the competition set-up screens share: the red banner of a failed request, and the end of
-// a competition's set-up once the service has generated its schedule.
-
-export { isAnswer, settle } from '../../services/answers';
-
-/** The red banner of a failed request, at the top. */
-export function showFailure(dispatch: Dispatch, answer?: unknown) {
-  showAnswerFailure(dispatch, answer, 'top');
-}
+// What the competition set-up screens share: taking down an earlier failure's banner, refusals
+// that name a field, and the end of a competition's set-up once the service has generated its schedule.
 
 /** Takes down the red banner of an earlier failure, as a later request of the screen succeeded. */
 export function clearFailure(dispatch: Dispatch, getState: () => { infoMessage?: InfoMessage }) {

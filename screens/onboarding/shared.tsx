@@ -45,8 +45,6 @@ export function go(navigation: any, name: string, params?: object) {
   }
 }
 
-export { showFailure } from '../../services/answers';
-
 /** Runs `arrived` when the store's user turns from absent to present. */
 export function useUserArrival(user: User | null | undefined, arrived: (user: User) => void) {
   const previous = useRef(user);

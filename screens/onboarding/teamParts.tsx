@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '../../components';
 import { __ } from '../../i18n';
-import { showFailure as showAnswerFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { shareText } from '../../services/platform/share';
 import { InfoMessageActions, type AppDispatch } from '../../store';
@@ -59,13 +58,6 @@ export function useOneAtATime() {
     }
   }, []);
   return { busy, run, isRunning: () => running.current };
-}
-
-export { errorText as failureText, settle } from '../../services/answers';
-
-/** The red banner at the top for a failed answer. */
-export function showFailure(dispatch: AppDispatch, answer: unknown) {
-  showAnswerFailure(dispatch, answer, 'top');
 }
 
 /** The banner telling that required fields are missing. */

@@ -4,7 +4,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { Button, Input, Title } from '../../components';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { ChampionshipRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -34,9 +34,9 @@ export default function AddChampionship({
     run(async () => {
       const body: { name: string; _id?: string } = { name: nameRef.current };
       if (id) body._id = id;
-      const answer = await settle(() => ChampionshipRequests.save(body));
+      const { answer, reported } = await settleReported(() => ChampionshipRequests.save(body));
       if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('organization'));

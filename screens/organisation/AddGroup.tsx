@@ -14,7 +14,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { Button, Input, Title, useForm, type RuleMap } from '../../components';
 import { __ } from '../../i18n';
 import { OKGreen } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { MyListItem, User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
@@ -78,9 +78,9 @@ export default function AddGroup({
         submitted: true,
       };
       if (id) body._id = id;
-      const answer = await settle(() => CompetitionRequests.saveGroup(body));
+      const { answer, reported } = await settleReported(() => CompetitionRequests.saveGroup(body));
       if (!isAnswer(answer)) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       dispatch(RefreshActions.set('groupList'));

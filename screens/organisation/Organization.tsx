@@ -14,7 +14,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Button, Input, Title } from '../../components';
 import { __ } from '../../i18n';
 import { AddCircle, EditLineBlue, GoRightIcon } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { Championship, User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
@@ -70,9 +70,11 @@ export default function Organization({ navigation }: { navigation: any }) {
 
   const save = () =>
     run(async () => {
-      const answer = await settle(() => UserRequests.saveOrganization({ name: nameRef.current.trim() }));
+      const { answer, reported } = await settleReported(() =>
+        UserRequests.saveOrganization({ name: nameRef.current.trim() }),
+      );
       if (!isAnswer(answer) || !answer.organization) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       mergeUser(dispatch, store.getState, { organization: answer.organization });
@@ -100,9 +102,11 @@ export default function Organization({ navigation }: { navigation: any }) {
   const remove = (championship: Championship) =>
     confirmThen(__('areYouSure'), __('removeChampionshipInfo'), () =>
       run(async () => {
-        const answer = await settle(() => UserRequests.removeChampionship(String(championship._id)));
+        const { answer, reported } = await settleReported(() =>
+          UserRequests.removeChampionship(String(championship._id)),
+        );
         if (!isAnswer(answer) || !answer.user) {
-          showFailure(dispatch, answer);
+          showFailure(dispatch, answer, reported);
           return;
         }
         const merged = mergeUser(dispatch, store.getState, answer.user);

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Button, NumericValue, Select, Switch, Title } from '../../components';
 import { __ } from '../../i18n';
 import { AddCircleBlue, CloseCircleRed } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
@@ -54,9 +54,11 @@ export default function PromotionRelegation({ navigation }: { navigation: any })
         promotionRegulation: regulationForSave(latest.current.promotion),
         relegationRegulation: regulationForSave(latest.current.relegation),
       };
-      const answer = await settle(() => CompetitionRequests.saveCompetition(user._id, record));
+      const { answer, reported } = await settleReported(() =>
+        CompetitionRequests.saveCompetition(user._id, record),
+      );
       if (!isAnswer(answer) || !answer.competition) {
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       const merged = mergeUser(dispatch, store.getState, answer.user ?? {});
@@ -96,14 +98,14 @@ export default function PromotionRelegation({ navigation }: { navigation: any })
     // The leagues a rule may name are the owner's, which a co-administrator's list does not hold.
     const [answer, others] = await Promise.all([
       settle(() => CompetitionRequests.getCompetition(id)),
-      settle(() => CompetitionRequests.getOtherCompetitions(id)),
+      settleReported(() => CompetitionRequests.getOtherCompetitions(id)),
     ]);
     if (!mounted.current || !isAnswer(answer) || !answer._id) return;
-    if (!isAnswer(others)) showFailure(dispatch, others);
+    if (!isAnswer(others.answer)) showFailure(dispatch, others.answer, others.reported);
     setCompetition(answer);
     setPromotion(listOf(answer.promotionRegulation));
     setRelegation(listOf(answer.relegationRegulation));
-    setTargets(ruleTargets(others, id));
+    setTargets(ruleTargets(others.answer, id));
     navigation.setOptions({
       headerRight: answer.completed
         ? () => null

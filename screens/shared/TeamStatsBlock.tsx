@@ -4,6 +4,7 @@ import PlaceCard from '../../components/PlaceCard';
 import PlayerRow from '../../components/PlayerRow';
 import PointsRing from '../../components/PointsRing';
 import TeamBox from '../../components/TeamBox';
+import { ringShare, signedPoints } from '../../helpers/pointsShare';
 import { __ } from '../../i18n';
 import {
   BallIcon,
@@ -16,7 +17,6 @@ import {
   XRed,
 } from '../../icons';
 import { defaultStyle } from '../../styles';
-import { ringShare, signedPoints } from '../statistics/figures';
 
 // One team's statistics cards, as the team page's Stats tab and the team's own Statistics tab draw
 // them: table card and ring, matches played, the last five results, goals scored and received,

@@ -14,13 +14,13 @@ import { openAccountRoute } from '../../app/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';
-import DrawerButton from '../../components/DrawerButton';
+import { UserDrawerButton } from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
 import Title from '../../components/Title';
 import WinnerCard, { type WinnerStandings } from '../../components/WinnerCard';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -47,17 +47,6 @@ type Lists = {
   playoutStandings?: StandingsRow[];
   winner?: WinnerStandings;
 };
-
-function HeaderMenu({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
 
 /** Whether the selected item changed between two states of the user. */
 function otherSelection(
@@ -97,43 +86,45 @@ export default function Standings({ navigation, route }: { navigation: any; rout
       setRefreshing(true);
       const load = ++latest.current;
       const tab = tabRef.current;
-      settle(CompetitionRequests.getStandings(id, tab === 1, selectedSeason ?? undefined)).then((answer) => {
-        if (!mounted.current || load !== latest.current) return;
-        running.current = false;
-        setRefreshing(false);
-        const now = store.getState().users.user;
-        // An answer for an item the user has left never reaches the new one.
-        if (String(now?.selectedCompetition?._id) !== String(id)) return;
-        if (!isAnswer(answer)) {
-          setLists((l) => ({ ...l, standings: [] }));
-          showFailure(dispatch, answer);
-        } else {
-          const received = answer as Record<string, any>;
-          if (now && received.competition && typeof received.competition === 'object') {
-            dispatch(
-              UserActions.setUser({
-                ...now,
-                selectedCompetition: mergedSelection(now.selectedCompetition, received.competition),
-              }),
-            );
+      settleReported(CompetitionRequests.getStandings(id, tab === 1, selectedSeason ?? undefined)).then(
+        ({ answer, reported }) => {
+          if (!mounted.current || load !== latest.current) return;
+          running.current = false;
+          setRefreshing(false);
+          const now = store.getState().users.user;
+          // An answer for an item the user has left never reaches the new one.
+          if (String(now?.selectedCompetition?._id) !== String(id)) return;
+          if (!isAnswer(answer)) {
+            setLists((l) => ({ ...l, standings: [] }));
+            showFailure(dispatch, answer, reported);
+          } else {
+            const received = answer as Record<string, any>;
+            if (now && received.competition && typeof received.competition === 'object') {
+              dispatch(
+                UserActions.setUser({
+                  ...now,
+                  selectedCompetition: mergedSelection(now.selectedCompetition, received.competition),
+                }),
+              );
+            }
+            setLists({
+              standings: Array.isArray(received.standings) ? received.standings : [],
+              playoffStandings: Array.isArray(received.playoffStandings)
+                ? received.playoffStandings
+                : undefined,
+              playoutStandings: Array.isArray(received.playoutStandings)
+                ? received.playoutStandings
+                : undefined,
+              winner: received.winner && typeof received.winner === 'object' ? received.winner : undefined,
+            });
+            setSelectedTab(playoffStarted ? 1 : 0);
           }
-          setLists({
-            standings: Array.isArray(received.standings) ? received.standings : [],
-            playoffStandings: Array.isArray(received.playoffStandings)
-              ? received.playoffStandings
-              : undefined,
-            playoutStandings: Array.isArray(received.playoutStandings)
-              ? received.playoutStandings
-              : undefined,
-            winner: received.winner && typeof received.winner === 'object' ? received.winner : undefined,
-          });
-          setSelectedTab(playoffStarted ? 1 : 0);
-        }
-        if (again.current) {
-          again.current = false;
-          refresh();
-        }
-      });
+          if (again.current) {
+            again.current = false;
+            refresh();
+          }
+        },
+      );
     },
     [dispatch, store],
   );
@@ -144,7 +135,7 @@ export default function Standings({ navigation, route }: { navigation: any; rout
     mounted.current = true;
     navigation.setOptions({
       title: __('standings'),
-      headerLeft: () => <HeaderMenu navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
     });
     if (store.getState().users.user?.selectedCompetition) refresh();
     return () => {

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';
-import DrawerButton from '../../components/DrawerButton';
+import { UserDrawerButton } from '../../components/DrawerButton';
 import FirstPlace from '../../components/FirstPlace';
 import AttentionTop from '../../components/notices/AttentionTop';
 import PlayerRow from '../../components/PlayerRow';
@@ -16,7 +16,7 @@ import Title from '../../components/Title';
 import Button from '../../components/Button';
 import { __ } from '../../i18n';
 import { BallIcon, CardRedIcon, CardYellowIcon, FlagIcon, IconsMedalFirst } from '../../icons';
-import { isAnswer, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -32,17 +32,6 @@ type Summaries = { stats?: Summary; playoffStats?: Summary; playoutStats?: Summa
 
 const LOAD_TIMEOUT_MS = 10_000;
 const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
-function MenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
 
 function Card({
   title,
@@ -92,10 +81,12 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
     setRefreshing(true);
     const playoffStarted = Boolean(current.playoffStarted);
     const timer = setTimeout(() => setRefreshing(false), LOAD_TIMEOUT_MS);
-    CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined).then(
-      (answer: any) => {
+    settleReported<any>(
+      CompetitionRequests.statistics(current._id, current.selectedSeason ?? undefined),
+    ).then(
+      ({ answer, reported }) => {
         clearTimeout(timer);
-        if (!isAnswer(answer)) showFailure(dispatch, answer);
+        if (!isAnswer(answer)) showFailure(dispatch, answer, reported);
         const a = isAnswer(answer) ? answer : {};
         setSummaries({ stats: a.stats, playoffStats: a.playoffStats, playoutStats: a.playoutStats });
         // A past season's play-off shows in its answer, whatever the selection says of this season's.
@@ -113,7 +104,7 @@ export default function Statistics({ navigation, route }: { navigation: any; rou
   useEffect(() => {
     navigation.setOptions({
       title: __('statistics'),
-      headerLeft: () => <MenuButton navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
     });
     if (selection) refresh();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

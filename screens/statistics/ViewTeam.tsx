@@ -8,13 +8,13 @@ import Select from '../../components/form/Select';
 import Team from '../../components/Team';
 import TeamLogo from '../../components/TeamLogo';
 import UnderlineTabs from '../../components/UnderlineTabs';
+import { winPointsOf } from '../../helpers/pointsShare';
 import { __ } from '../../i18n';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { dayTitle } from '../matches/competitionStages';
 import TeamStatsBlock from '../shared/TeamStatsBlock';
-import { winPointsOf } from './figures';
 import {
   groupBadge,
   kickOff,

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { Button, PlayersList } from '../../components';
 import { teamHelper } from '../../helpers';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { isRecord, isUser, type Player, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -127,9 +127,9 @@ export default function AddMyPlayers({ navigation, route }: Props) {
       const user = store.getState().users.user as User | null | undefined;
       const id = user?.selectedCompetition?._id;
       if (!user || !id) return;
-      const answer = await settle(() => CompetitionRequests.teamOnboardingDone(id));
+      const { answer, reported } = await settleReported(() => CompetitionRequests.teamOnboardingDone(id));
       if (!isAnswer(answer) || !isRecord<TeamRecord>(answer.team) || !answer.team.onboardingDone) {
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
         return;
       }
       const latest = (store.getState().users.user ?? user) as User;

@@ -7,7 +7,7 @@ import { Button, Info, Input, Title, useForm, type RuleMap } from '../../compone
 import { competitionTypes } from '../../helpers/constants';
 import { IconFlag, IconFootballPlayer, IconMedalCup, IconPitch, IconTShortFill } from '../../icons';
 import { __ } from '../../i18n';
-import { settle, showFailure } from '../../services/answers';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import { isRecord, isUser, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import {
@@ -158,7 +158,7 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
       return;
     }
     checking.current = text;
-    const answer = await settle(() => request(text));
+    const { answer, reported } = await settleReported(() => request(text));
     if (!mounted.current) return;
     if (checking.current === text) {
       const found = foundIn(answer, federation);
@@ -166,7 +166,7 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
         setCompetitions(found);
         if (found.length === 1) setPicked(found[0]);
       } else {
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
       }
     }
     setLoading(false);
@@ -228,7 +228,7 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
         navigation.goBack();
         return;
       }
-      const answer = await settle(() =>
+      const { answer, reported } = await settleReported(() =>
         CompetitionRequests.saveTeam({
           _id: selection._id,
           name: selection.name,
@@ -242,7 +242,7 @@ export function ConnectScreen({ navigation, route, federation = false }: Props) 
         }),
       );
       if (!isRecord<TeamRecord>(answer?.team)) {
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
         return;
       }
       const latest = (store.getState().users.user ?? user) as User;

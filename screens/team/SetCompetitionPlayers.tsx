@@ -8,7 +8,7 @@ import type { SyncChoice } from '../../components/SyncPlayer';
 import { teamHelper } from '../../helpers';
 import { __ } from '../../i18n';
 import { ArrowRightIcon } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { isUser, type Player, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -153,9 +153,9 @@ export default function SetCompetitionPlayers({ navigation, route }: Props) {
       if (!team?._id) return;
       setShowActions(undefined);
       const body = sendBody(team._id, competition?.connectedTeam, inCompetition, setOnboarding);
-      const answer = await settle(() => CompetitionRequests.addPlayersToLeague(body));
+      const { answer, reported } = await settleReported(() => CompetitionRequests.addPlayersToLeague(body));
       if (!isAnswer(answer) || !isUser(answer.user)) {
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
         return;
       }
       if (setOnboarding || team.onboardingDone) {

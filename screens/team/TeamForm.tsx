@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { plainTshort, teamLogoUndefined } from '../../assets/images';
 import {
   Button,
-  DrawerButton,
+  UserDrawerButton,
   ImagePicker,
   Input,
   Title,
@@ -15,7 +15,7 @@ import {
 } from '../../components';
 import { IconFlag, IconLinkActive } from '../../icons';
 import { __ } from '../../i18n';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { toFormData } from '../../services/platform/uploadForm';
 import { isRecord, isUser, sameId, type Kit, type TeamRecord, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
@@ -65,17 +65,6 @@ export function ownTeamBody(
     connectedTeam: league?.selectedTeam ?? undefined,
     kit: { home: kits.home ?? undefined, away: kits.away ?? undefined },
   };
-}
-
-function MenuButton({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
 }
 
 /** The manager's team form: name, manager, leagues, kits and logo. */
@@ -157,11 +146,13 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
       let logo = shown.logo;
       if (picked) {
         const upload = await toFormData({ photo: photoPart(picked), user: current._id });
-        const uploaded = await settle(() => CompetitionRequests.saveTeamLogo(upload));
+        const { answer: uploaded, reported: uploadReported } = await settleReported(() =>
+          CompetitionRequests.saveTeamLogo(upload),
+        );
         const image = isAnswer(uploaded) ? uploaded.data?.image : undefined;
         // The team is not saved without its picture; a refused picture gives way to the current one.
         if (typeof image !== 'string' || !image) {
-          showFailure(dispatch, uploaded, 'top');
+          showFailure(dispatch, uploaded, uploadReported);
           if (uploaded !== null && uploaded !== undefined) setPicked(undefined);
           return;
         }
@@ -170,9 +161,9 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
         setPicked(undefined);
       }
       const body = ownTeamBody(shown, current, kits, logo, connectedLeague);
-      const answer = await settle(() => CompetitionRequests.saveTeam(body));
+      const { answer, reported } = await settleReported(() => CompetitionRequests.saveTeam(body));
       if (!isAnswer(answer) || !isRecord<TeamRecord>(answer.team)) {
-        showFailure(dispatch, answer, 'top');
+        showFailure(dispatch, answer, reported);
         // A refused connection must not come back when the form is opened again.
         if (connectedLeague && answer) {
           setRefusedLeague(true);
@@ -224,7 +215,7 @@ export function TeamForm({ navigation, createNew, fromAccount }: Props) {
           testID="team-form-header-save"
         />
       ),
-      ...(createNew ? { headerLeft: () => <MenuButton navigation={navigation} /> } : {}),
+      ...(createNew ? { headerLeft: () => <UserDrawerButton navigation={navigation} /> } : {}),
     });
   }, [navigation, createNew]);
 

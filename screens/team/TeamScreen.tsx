@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -14,10 +13,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { footballPitchVertical } from '../../assets/images';
 import {
-  Button,
   CardBadge,
   CompetitionHeader,
-  DrawerButton,
+  UserDrawerButton,
   PlayerBox,
   PlayersOnField,
   reviewPrompt,
@@ -26,6 +24,7 @@ import {
   Title,
   TShort,
 } from '../../components';
+import { ActionSheet } from '../../components/form/BottomSheet';
 import AttentionTop from '../../components/notices/AttentionTop';
 import type { ReplaceRequest } from '../../components/PlayersOnField';
 import { matchTypes } from '../../helpers/constants';
@@ -83,17 +82,6 @@ function savedSizes(team: TeamRecord | undefined): number[] {
     .sort((a, b) => a - b);
 }
 
-function HeaderMenu({ navigation }: { navigation: any }) {
-  const user = useSelector((state: RootState) => state.users.user);
-  return (
-    <DrawerButton
-      navigation={navigation}
-      notifications={user?.notifications}
-      selectedCompetition={user?.selectedCompetition}
-    />
-  );
-}
-
 /** The manager's own team: its line-up on the pitch, kits, manager and squad; read-only for followers. */
 export default function TeamScreen({ navigation }: { navigation: any }) {
   const dispatch = useDispatch<AppDispatch>();
@@ -135,7 +123,7 @@ export default function TeamScreen({ navigation }: { navigation: any }) {
   useLayoutEffect(() => {
     navigation.setOptions({
       title: __('myTeam'),
-      headerLeft: () => <HeaderMenu navigation={navigation} />,
+      headerLeft: () => <UserDrawerButton navigation={navigation} />,
       headerRight: canEdit
         ? () => (
             <Pressable
@@ -196,7 +184,6 @@ export default function TeamScreen({ navigation }: { navigation: any }) {
   };
 
   const act = (row: 'connectToLeague' | 'teamSettings' | 'addPlayer') => {
-    setShowOptions(false);
     if (row === 'connectToLeague') openAccountRoute(navigation, 'ConnectToLeague');
     else if (row === 'teamSettings') openAccountRoute(navigation, 'TeamDetailsAccount');
     else
@@ -359,45 +346,26 @@ export default function TeamScreen({ navigation }: { navigation: any }) {
           )}
         </View>
       </ScrollView>
-      <Modal
+      <ActionSheet
         visible={showOptions}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setShowOptions(false)}
-      >
-        <View style={styles.sheetScreen} testID="team-actions-sheet">
-          <Pressable style={styles.backdrop} onPress={() => setShowOptions(false)} accessible={false} />
-          <View style={styles.sheet}>
-            <View style={styles.dragLine} />
-            <Text style={[defaultStyle.Heading5, styles.sheetTitle]}>{__('actions')}</Text>
-            {(
-              [
-                ['connectToLeague', <IconLinkActive key="i" width={22} height={22} />],
-                ['teamSettings', <EditLineBlue key="i" width={22} height={22} />],
-                ['addPlayer', <AddCircleBlue key="i" width={22} height={22} />],
-              ] as const
-            ).map(([row, icon]) => (
-              <Pressable
-                key={row}
-                style={styles.sheetRow}
-                onPress={() => act(row)}
-                accessibilityRole="button"
-                testID={`team-action-${row}`}
-              >
-                <View style={styles.sheetIcon}>{icon}</View>
-                <Text style={[defaultStyle.Heading5, styles.sheetLabel]}>{__(row)}</Text>
-              </Pressable>
-            ))}
-            <Button
-              type="plain"
-              className="plainText"
-              label={__('cancel')}
-              onPress={() => setShowOptions(false)}
-              testID="team-actions-cancel"
-            />
-          </View>
-        </View>
-      </Modal>
+        title={__('actions')}
+        actions={(
+          [
+            ['connectToLeague', <IconLinkActive key="i" width={22} height={22} />],
+            ['teamSettings', <EditLineBlue key="i" width={22} height={22} />],
+            ['addPlayer', <AddCircleBlue key="i" width={22} height={22} />],
+          ] as const
+        ).map(([row, icon]) => ({
+          key: row,
+          label: __(row),
+          icon,
+          testID: `team-action-${row}`,
+          onPress: () => act(row),
+        }))}
+        onClose={() => setShowOptions(false)}
+        testID="team-actions-sheet"
+        cancelTestID="team-actions-cancel"
+      />
     </View>
   );
 }
@@ -424,35 +392,4 @@ const styles = StyleSheet.create({
   pitch: { alignItems: 'center', marginBottom: 16 },
   subs: { flexDirection: 'row', flexWrap: 'wrap' },
   sub: { marginRight: 12, marginBottom: 12 },
-  sheetScreen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    width: '100%',
-    maxWidth: maxWebWidth,
-    alignSelf: 'center',
-  },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: defaultStyle.lightPeriwinkle,
-    marginBottom: 12,
-  },
-  sheetTitle: { marginBottom: 12 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  sheetIcon: { width: 32 },
-  sheetLabel: { flexShrink: 1 },
 });

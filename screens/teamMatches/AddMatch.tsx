@@ -11,7 +11,7 @@ import Title from '../../components/Title';
 import { matchTypes } from '../../helpers/constants';
 import { buildDate } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
-import { isAnswer, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -73,21 +73,17 @@ export default function AddMatch({ navigation }: { navigation: any }) {
     setLoading(true);
     dispatch(LoadingActions.show());
     const match = friendlyRecord(home, opponent, { date, matchType, maxPlayers, competitionLocation });
-    CompetitionRequests.addMatch(match)
-      .then(
-        (answer: any) => {
-          if (!mounted.current) return;
-          // A refusal keeps the form as it is, under the red banner.
-          if (!isAnswer(answer)) {
-            showFailure(dispatch, answer);
-            return;
-          }
-          dispatch(RefreshActions.set('matchList'));
-          navigation.goBack();
-        },
-        // Without an answer the client has told the user already.
-        () => undefined,
-      )
+    settleReported(CompetitionRequests.addMatch(match))
+      .then(({ answer, reported }) => {
+        if (!mounted.current) return;
+        // A failure keeps the form as it is, said once.
+        if (!isAnswer(answer)) {
+          showFailure(dispatch, answer, reported);
+          return;
+        }
+        dispatch(RefreshActions.set('matchList'));
+        navigation.goBack();
+      })
       .finally(() => {
         busy.current = false;
         dispatch(LoadingActions.hide());

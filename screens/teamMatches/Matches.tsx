@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { openAccountRoute } from '../../app/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import DrawerButton from '../../components/DrawerButton';
+import { ActionSheet } from '../../components/form/BottomSheet';
 import Select from '../../components/form/Select';
 import AttentionTop from '../../components/notices/AttentionTop';
 import TeamLogo from '../../components/TeamLogo';
@@ -260,35 +261,20 @@ export default function Matches({ navigation }: { navigation: any }) {
           <AdBanner size="mediumRectangle" style={styles.ad} />
         </View>
       </ScrollView>
-      <Modal
+      <ActionSheet
         visible={showOptions}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setShowOptions(false)}
-      >
-        <Pressable style={styles.backdrop} onPress={() => setShowOptions(false)} />
-        <View style={styles.sheet} testID="team-matches-sheet">
-          <View style={styles.dragLine} />
-          <Text style={styles.sheetTitle}>{__('actions')}</Text>
-          {actions.map(({ key, Icon, run }) => (
-            <Pressable
-              key={key}
-              style={styles.sheetRow}
-              onPress={() => {
-                setShowOptions(false);
-                run();
-              }}
-              testID={`team-matches-${key}`}
-            >
-              <Icon width={22} height={22} />
-              <Text style={styles.sheetText}>{__(key)}</Text>
-            </Pressable>
-          ))}
-          <Text style={styles.cancel} onPress={() => setShowOptions(false)} testID="team-matches-cancel">
-            {__('cancel')}
-          </Text>
-        </View>
-      </Modal>
+        title={__('actions')}
+        actions={actions.map(({ key, Icon, run }) => ({
+          key,
+          label: __(key),
+          icon: <Icon width={22} height={22} />,
+          testID: `team-matches-${key}`,
+          onPress: run,
+        }))}
+        onClose={() => setShowOptions(false)}
+        testID="team-matches-sheet"
+        cancelTestID="team-matches-cancel"
+      />
     </View>
   );
 }
@@ -315,28 +301,4 @@ const styles = StyleSheet.create({
   note: { ...defaultStyle.infoText, color: defaultStyle.blueGrey, textAlign: 'center' },
   link: { ...defaultStyle.BoldText, color: defaultStyle.royalBlue, textAlign: 'center' },
   ad: { marginTop: defaultStyle.mainSpace, alignSelf: 'center' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.2)' },
-  sheet: {
-    backgroundColor: '#fff',
-    padding: defaultStyle.mainSpace,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-  },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#d5dbe5',
-    marginBottom: 12,
-  },
-  sheetTitle: { ...defaultStyle.BoldText, fontSize: 16, marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  sheetText: { ...defaultStyle.infoText, flex: 1, minWidth: 0 },
-  cancel: {
-    ...defaultStyle.BoldText,
-    color: defaultStyle.blueGrey,
-    textAlign: 'center',
-    paddingVertical: 12,
-  },
 });

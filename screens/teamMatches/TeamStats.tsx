@@ -6,12 +6,12 @@ import CompetitionHeader from '../../components/CompetitionHeader';
 import DrawerButton from '../../components/DrawerButton';
 import Select from '../../components/form/Select';
 import AttentionTop from '../../components/notices/AttentionTop';
+import { winPointsOf } from '../../helpers/pointsShare';
 import { __ } from '../../i18n';
 import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import TeamStatsBlock from '../shared/TeamStatsBlock';
-import { winPointsOf } from '../statistics/figures';
 import { competitionLabel } from './matchesList';
 
 // The selected team's statistics in one of its competitions, per stage once the play-off began.

@@ -1,3 +1,4 @@
+export * from './fields';
 export * from './counters';
 export * from './user';
 export type { StoredUserInfo } from '../storage';

@@ -534,6 +534,15 @@ describe('the action sheets', () => {
     expect(screen.getByTestId('actions-sheet-error')).toBeTruthy();
     expect(screen.queryByTestId('change-teams-sheet')).toBeNull();
     expect(store.getState().refresh.page ?? null).toBeNull();
+
+    // A fetch that got no answer is said by the client's alert alone, the sheet stays.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    mocked(CompetitionRequests.getTeams).mockRejectedValueOnce(new Error('offline'));
+    fireEvent.press(screen.getByTestId('action-changeTeams'));
+    await flush();
+    expect(screen.getByTestId('actions-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('actions-sheet-error')).toBeNull();
+    expect(store.getState().infoMessage).toEqual({});
     dialog.mockRestore();
   });
 });

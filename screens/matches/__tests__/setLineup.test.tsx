@@ -4,7 +4,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import type { MatchTeam } from '../../../services/records/match';
 import { CompetitionRequests } from '../../../services/requests';
-import { rootReducer } from '../../../store';
+import { InfoMessageActions, rootReducer } from '../../../store';
 import SetLineup from '../SetLineup';
 import SetStartingTeam from '../SetStartingTeam';
 
@@ -95,15 +95,15 @@ describe('SetLineup', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(store.getState().sharedData.lineUp).toBeUndefined();
     expect(store.getState().infoMessage as any).toMatchObject({ color: 'red', text: 'suspended' });
+    act(() => void store.dispatch(InfoMessageActions.reset()));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fireEvent.press(screen.getByTestId('lineup-done'));
     await flush();
     expect(warn).toHaveBeenCalledWith('Request failed:', new Error('offline'));
     warn.mockRestore();
     expect(CompetitionRequests.setLineup).toHaveBeenCalledTimes(2);
-    expect((store.getState().infoMessage as any).text).toBe(
-      "Couldn't connect to server, please contact support",
-    );
+    // A request that got no answer is said by the client's alert alone.
+    expect(store.getState().infoMessage).toEqual({});
     expect(chosen()).toEqual(['p1', 'p2', 'p3']);
   });
 

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { errorText, settle } from '../../../services/answers';
+import { failureMessage, settleReported } from '../../../services/answers';
 
 /**
- * One request of a sheet at a time: busy until its answer, the failure kept for the sheet to show.
+ * One request of a sheet at a time: busy until its answer, the failure kept for the sheet to show
+ * (none when the client has alerted about it).
  * `run` resolves the answer when `accept` takes it, else null.
  */
 export function useSheetRequest() {
@@ -17,9 +18,9 @@ export function useSheetRequest() {
     setBusy(true);
     setError(null);
     try {
-      const answer = await settle(send);
+      const { answer, reported } = await settleReported(send);
       if (accept(answer)) return answer as T;
-      setError(errorText(answer));
+      setError(failureMessage(answer, reported));
       return null;
     } finally {
       running.current = false;

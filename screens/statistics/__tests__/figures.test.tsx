@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import PointsRing from '../../../components/PointsRing';
-import { formPoints, ringShare, signedPoints, stageSegment, winPointsOf } from '../figures';
+import { formPoints, stageSegment } from '../figures';
 
 describe('statistics figures', () => {
   it.each([
@@ -14,27 +14,7 @@ describe('statistics figures', () => {
     expect(formPoints(history)).toBe(points);
   });
 
-  it.each([
-    ['7 points, 1 starting, 3 matches', { points: 7, startingPoints: 1, playedMatches: 3 }, 3, 66],
-    ['4 wins of 4', { points: 12, playedMatches: 4 }, 3, 100],
-    ['a penalty above the points won', { points: -4, startingPoints: -3, playedMatches: 2 }, 3, -16],
-    ['no match yet', { points: 5, startingPoints: 5, playedMatches: 0 }, 3, undefined],
-    ['two wins at 2 points', { points: 4, playedMatches: 2 }, 2, 100],
-  ])('ring share: %s', (_name, row, win, share) => {
-    expect(ringShare(row, win)).toBe(share);
-  });
-
-  it.each([
-    [{ win: 0 }, 3],
-    [{}, 3],
-    [null, 3],
-    [{ win: 2 }, 2],
-  ])('points for a win of %p count %p', (points, win) => {
-    expect(winPointsOf(points)).toBe(win);
-  });
-
-  it('signs starting points and maps stages to request segments', () => {
-    expect([signedPoints(2), signedPoints(-3), signedPoints(0)]).toEqual(['+2', '-3', '0']);
+  it('maps stages to request segments', () => {
     expect([stageSegment(0), stageSegment(1), stageSegment(2), stageSegment(undefined)]).toEqual([
       undefined,
       1,
