@@ -177,9 +177,12 @@ describe('saving a formation', () => {
 
   it('asks for a review 5,000 ms after sending, whatever the answer', async () => {
     save.mockRejectedValue(new Error('offline'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { command } = mount();
     command('saveCurrentPosition');
     await flush();
+    expect(warn).toHaveBeenCalledWith('Request failed:', new Error('offline'));
+    warn.mockRestore();
     act(() => void jest.advanceTimersByTime(4999));
     expect(reviewPrompt.requestReview).not.toHaveBeenCalled();
     act(() => void jest.advanceTimersByTime(1));
