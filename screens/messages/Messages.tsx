@@ -38,15 +38,8 @@ function bucketOf(selection: { itemType?: string; _id?: string }): string {
   return `${selection.itemType}_${selection._id}`;
 }
 
-/** Which tabs the screen offers, its title and whether the header holds the plus button. */
-export function screenMode(role: unknown, selectedTab: number) {
-  const twoTabs = isAdminRole(role);
-  return {
-    twoTabs,
-    title: twoTabs ? 'messages' : 'news',
-    plusButton: twoTabs && selectedTab === 1,
-  };
-}
+/** The screen's title key: the inbox and news of an organiser, else the news alone. */
+const titleKey = (role: unknown) => (isAdminRole(role) ? 'messages' : 'news');
 
 /** The counter that the shown tab resets, if any. */
 export function counterToReset(
@@ -267,7 +260,7 @@ export default function Messages({ navigation }: { navigation: any }) {
   useLayoutEffect(() => {
     const opened = store.getState().users.user as User | null | undefined;
     navigation.setOptions({
-      title: __(screenMode(opened?.selectedCompetition?.role, 0).title),
+      title: __(titleKey(opened?.selectedCompetition?.role)),
       headerLeft: () => (
         <DrawerButton
           navigation={navigation}
