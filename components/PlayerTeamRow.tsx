@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type Vie
 import { TeamNoLogo } from '../icons';
 import { defaultStyle } from '../styles';
 import PlayerPhoto from './PlayerPhoto';
-import { teamName } from './teamName';
+import { teamName } from '../helpers/teamName';
 import type { DisplayPlayer, DisplayTeam } from './types';
 
 type Props = {

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type Vie
 import { TeamNoLogo } from '../icons';
 import { defaultStyle } from '../styles';
 import TeamLogo from './TeamLogo';
-import { teamName } from './teamName';
+import { teamName } from '../helpers/teamName';
 import type { DisplayTeam } from './types';
 
 type Props = {
@@ -36,7 +36,7 @@ export default function TeamBox({
     <View style={[styles.container, toLeft ? styles.toLeft : null, containerStyle]}>
       {revert ? null : <TeamLogo team={team} width={w} height={h} logoStyle={styles.logoBefore} />}
       <Text style={[defaultStyle.Header7, style]} numberOfLines={rows} ellipsizeMode="tail">
-        {teamName(team, cut)}
+        {teamName(team, { cut })}
       </Text>
       {revert ? (
         <View style={styles.logoAfter} testID="team-logo">

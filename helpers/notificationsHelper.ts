@@ -1,5 +1,6 @@
 import { __ } from '../i18n';
 import { cancelLocalNotification, scheduleLocalNotification } from '../services/platform/localNotifications';
+import { teamName } from './teamName';
 
 export const SCORE_REMINDER = 'scoreReminder';
 const SCORE_CHANNEL = 'score';
@@ -22,12 +23,10 @@ export async function setUserNotificationObj<U extends ReminderUser>(user: U, ki
   return user;
 }
 
-const sideName = (side: Side) => side?.name || `${__('team')} ${side?.key ?? ''}`;
-
 /** Schedules the score reminder of a match at the moment; resolves the notification's identifier. */
 export function reminderAddScore(match: ReminderMatch, selectedItem: Selection, moment: Date) {
   const title = __('doNotForgetTheScore');
-  const message = `${__('addScoreBody')}${sideName(match.team1)} - ${sideName(match.team2)}`;
+  const message = `${__('addScoreBody')}${teamName(match.team1, { tbd: false })} - ${teamName(match.team2, { tbd: false })}`;
   return scheduleLocalNotification({
     title,
     body: message,

@@ -8,7 +8,7 @@ import { defaultStyle } from '../../styles';
 export default function KitSample() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="kit-sample">
-      <Title header={__('teams')} signed={3} total={8} />
+      <Title header="teams" signed={3} total={8} />
       <Text style={defaultStyle.paragraph} testID="kit-paragraph">
         {__('account')}
       </Text>

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import NotificationBadge from '../../components/NotificationBadge';
+import { TAB_BAR_STYLE } from '../../components/tabBar';
 import { countBadges } from '../../helpers/userHelper';
 import { __ } from '../../i18n';
 import {
@@ -117,7 +118,7 @@ const isIos = Platform.OS === 'ios';
 
 export const tabBarOptions: BottomTabNavigationOptions = {
   headerShown: false,
-  tabBarStyle: { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 },
+  tabBarStyle: TAB_BAR_STYLE,
   tabBarLabelStyle: { marginTop: isIos ? 5 : 0 },
 };
 

@@ -17,7 +17,7 @@ export { MenuButton } from './MenuButton';
 
 export { NEW_COMPETITION_ROUTES } from './creationRoutes';
 
-// The set-up area's screens by route name; routes missing here show the pending screen.
+// The set-up area's screens by route name.
 const creationScreens: Record<string, ComponentType<any>> = {
   ...setupScreens,
   ...teamScreens,

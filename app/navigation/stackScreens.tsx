@@ -4,7 +4,7 @@ import PendingScreen from './PendingScreen';
 
 type StackLike = { Screen: ComponentType<any> };
 
-/** Registers the named routes on a stack; routes without a built screen get the pending one. */
+/** Registers the named routes on a stack, each with its screen from `built` (a missing one shows its name). */
 export function stackScreens(
   Stack: StackLike,
   names: readonly string[],

@@ -13,9 +13,8 @@ import { stackHeader } from './stackHeader';
 import { stackScreens } from './stackScreens';
 import { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRoutes';
 
-// The stacks of the messages, account and team tabs. Routes whose screens are not built yet show
-// the pending screen; the areas that build them register their screens here (the set-up screens
-// come from their own group).
+// The stacks of the messages, account and team tabs, each given the screen groups of the areas it
+// opens (the set-up screens come from their own group).
 
 export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../../screens/matches/stacks';
 

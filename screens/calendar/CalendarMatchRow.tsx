@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import TeamLogo from '../../components/TeamLogo';
-import { teamName } from '../../components/teamName';
+import { teamName } from '../../helpers/teamName';
 import { EditLineBlue } from '../../icons';
 import { __ } from '../../i18n';
 import type { Match, MatchTeam } from '../../services/records/match';

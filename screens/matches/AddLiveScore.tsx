@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import Button from '../../components/Button';
 import Counter from '../../components/Counter';
@@ -10,6 +10,7 @@ import CardBadge from '../../components/notices/CardBadge';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
+import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import { teamHelper } from '../../helpers';
@@ -37,7 +38,7 @@ import { alert } from '../../services/platform/dialogs';
 import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
-import { LoadingActions, RefreshActions, type RootState } from '../../store';
+import { LoadingActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { clearClock, loadClock, matchKey, playedSeconds, resumeClock, stopClock } from './liveClock';
@@ -63,13 +64,12 @@ import {
   ChoiceRow,
   ScoreWheels,
   StatTypingSheet,
-  TAB_BAR_STYLE,
   TeamStatCards,
-  useHiddenTabBar,
   useTeamStats,
   type Typing,
 } from './scoreControls';
 import type { Side } from './scoreEntry';
+import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
@@ -88,6 +88,7 @@ const storedEvent = (answer: unknown): LiveEvent | undefined => {
 export default function AddLiveScore({ navigation, route }: Props) {
   const matchId = route.params?.matchId;
   const dispatch = useDispatch();
+  const store = useStore();
   const user = useSelector((state: RootState) => state.users.user) as Record<string, any> | null;
 
   const [match, setMatch] = useState<Match | null>(null);
@@ -380,10 +381,8 @@ export default function AddLiveScore({ navigation, route }: Props) {
       return;
     }
     void removeScoreReminderNotification(user as any, match as any);
-    // Two signals in one tick would reach the listeners as the second alone: the list gets its turn first.
-    dispatch(RefreshActions.set('matchList'));
-    setTimeout(() => dispatch(RefreshActions.set('editMatch')), 0);
-    navigation?.getParent?.()?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
+    postInTurn(store, ['matchList', 'editMatch']);
+    showTabBar(navigation);
     navigation?.goBack?.();
     setTimeout(() => reviewPrompt.requestReview(), 1000);
   };

@@ -7,6 +7,7 @@ import GoalsControl from '../../components/form/GoalsControl';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
 import reviewPrompt from '../../components/reviewPrompt';
+import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
 import TeamBox from '../../components/TeamBox';
 import CardBadge from '../../components/notices/CardBadge';
 import { teamHelper } from '../../helpers';
@@ -25,9 +26,10 @@ import {
 import { settle, showFailure } from '../../services/answers';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
-import { LoadingActions, RefreshActions, type RootState } from '../../store';
+import { LoadingActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
+import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 import {
   saveAtOnce,
@@ -44,9 +46,7 @@ import {
   ChoiceRow,
   ScoreWheels,
   StatTypingSheet,
-  TAB_BAR_STYLE,
   TeamStatCards,
-  useHiddenTabBar,
   useTeamStats,
   type Typing,
 } from './scoreControls';
@@ -59,39 +59,6 @@ const MAX_SHEET_GOALS = 20;
 
 const savedMatch = (answer: unknown): answer is { newparams: { match: Match } } =>
   !!answer && typeof answer === 'object' && !(answer as any).error && !!(answer as any).newparams?.match;
-
-type SignalStore = {
-  dispatch: (action: any) => unknown;
-  getState: () => any;
-  subscribe: (fn: () => void) => () => void;
-};
-
-/**
- * Posts refresh signals one after the other: the next once the listeners of the previous one have
- * taken it (the slot changed), or after a short wait when nobody listens. Posted together, the
- * listeners would only see the last one. The next goes out a tick after the first listener clears
- * the slot, so that the other listeners of the same signal, which clear it too, cannot clear it.
- */
-export function postInTurn(store: SignalStore, signals: string[], waitMs = 500): void {
-  const [first, ...rest] = signals;
-  if (!first) return;
-  store.dispatch(RefreshActions.set(first));
-  if (rest.length === 0) return;
-  let done = false;
-  const next = () => {
-    if (done) return;
-    done = true;
-    unsubscribe();
-    clearTimeout(timer);
-    setTimeout(() => postInTurn(store, rest, waitMs), 0);
-  };
-  const unsubscribe = store.subscribe(() => {
-    if (store.getState().refresh?.page !== first) next();
-  });
-  const timer = setTimeout(next, waitMs);
-  // Taken already while it was being posted.
-  if (store.getState().refresh?.page !== first) next();
-}
 
 /** The result of a match entered after it was played: score, players' goals and cards, statistics, shoot-out. */
 export default function AddScore({ navigation, route }: Props) {
@@ -230,7 +197,7 @@ export default function AddScore({ navigation, route }: Props) {
     }
     void removeScoreReminderNotification(user as any, match as any);
     postInTurn(store, ['matchList', 'editMatch']);
-    navigation?.getParent?.()?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
+    showTabBar(navigation);
     navigation?.goBack?.();
     setTimeout(() => reviewPrompt.requestReview(), 1000);
   };

@@ -17,14 +17,14 @@ import Button from '../../components/Button';
 import DayPicker, { type MatchDate } from '../../components/form/DayPicker';
 import reviewPrompt from '../../components/reviewPrompt';
 import TeamBox from '../../components/TeamBox';
-import { teamName } from '../../components/teamName';
+import { teamName } from '../../helpers/teamName';
 import { buildDate, isDatePassed, timeRemained } from '../../helpers/functionsHelper';
 import { renderAgain, stopRenderAgain, type RenderTimer } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
 import { IconMoreCircle } from '../../icons';
 import { failureMessage, isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
-import { isLive, type Match } from '../../services/records/match';
+import { hasScore, isLive, type Match } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import {
@@ -37,6 +37,7 @@ import {
   type RootState,
 } from '../../store';
 import { defaultStyle } from '../../styles';
+import { liveScore } from './liveEvents';
 import { iAmReferee, managedTeam, myMatch, myRights } from './matchRights';
 import { Lineup, Stats } from './matchTabs';
 import ActionsSheet, { type MatchAction } from './sheets/ActionsSheet';
@@ -69,21 +70,8 @@ const DATE_FORMAT: Intl.DateTimeFormatOptions = {
   minute: '2-digit',
 };
 
-const hasScore = (match: Match) => Array.isArray(match.score) && match.score.length > 0;
 const pairOf = (list: unknown): [number, number] | null =>
   Array.isArray(list) && list.length >= 2 ? [Number(list[0]) || 0, Number(list[1]) || 0] : null;
-
-/** Live goals from the events: a side's goals without own goals, plus the other side's own goals. */
-export function liveGoals(match: Match): [number, number] {
-  const stats = match.existingStats ?? {};
-  const events = (list: unknown) =>
-    Array.isArray(list) ? list.filter((e) => e && typeof e === 'object') : [];
-  const home = events(stats.team1PlayerInfo);
-  const away = events(stats.team2PlayerInfo);
-  const own = (list: any[]) => list.filter((e) => e.addGoal && !e.ownGoal).length;
-  const against = (list: any[]) => list.filter((e) => e.addGoal && e.ownGoal).length;
-  return [own(home) + against(away), own(away) + against(home)];
-}
 
 /** What the score plate shows: goals, the shoot-out star and line, and which side is accented. */
 export function plateOf(match: Match): {
@@ -93,7 +81,10 @@ export function plateOf(match: Match): {
   accent: 'home' | 'away' | null;
 } {
   if (isLive(match)) {
-    const [home, away] = liveGoals(match);
+    const [home, away] = liveScore(
+      match.existingStats?.team1PlayerInfo,
+      match.existingStats?.team2PlayerInfo,
+    );
     return { home: String(home), away: String(away), shootout: null, accent: null };
   }
   const score = pairOf(match.score);
@@ -454,7 +445,9 @@ export default function EditMatch({ navigation, route }: Props) {
           </View>
           <View style={styles.side}>
             <TeamBox
-              team={match.team2 ? { ...match.team2, name: teamName(match.team2, !match.team2.name) } : {}}
+              team={
+                match.team2 ? { ...match.team2, name: teamName(match.team2, { cut: !match.team2.name }) } : {}
+              }
               style={styles.teamName}
               containerStyle={styles.teamBox}
               rows={2}

@@ -23,7 +23,7 @@ import storage from '../../services/storage';
 import { InfoMessageActions } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
-import { postInTurn } from './AddScore';
+import { postInTurn } from './refreshSignals';
 import {
   hasPlayers,
   scoreButton,

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CardBadge from '../../components/notices/CardBadge';
 import TeamLogo from '../../components/TeamLogo';
 import WinnerLine, { winnerLineText as text } from '../../components/WinnerLine';
+import { teamName } from '../../helpers/teamName';
 import { EditLineBlue, IconBallBlue } from '../../icons';
 import type { Match } from '../../services/records/match';
 import { defaultStyle } from '../../styles';
@@ -14,7 +15,6 @@ import {
   kickOffText,
   matchWinner,
   rowGoals,
-  teamName,
 } from './competitionStages';
 
 // One match of the list: the two team rows, the time box at the right, its badges and the strip.
@@ -40,7 +40,7 @@ function TeamRow({ match, side, winner }: { match: Match; side: 0 | 1; winner: b
     >
       <TeamLogo team={team ?? {}} width={24} height={24} />
       <Text style={[text.name, winner ? text.strong : null]} numberOfLines={2}>
-        {teamName(team, !winner)}
+        {teamName(team, { tbd: !winner })}
       </Text>
       <Text style={[text.goals, winner ? text.strong : null]}>{`${goals}${shootout}`}</Text>
     </WinnerLine>

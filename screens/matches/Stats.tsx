@@ -25,6 +25,7 @@ import { reportError } from '../../services/platform/crashReporting';
 import { alert } from '../../services/platform/dialogs';
 import { ensurePushPermission, getPushToken, pushSupported } from '../../services/platform/pushRegistration';
 import {
+  hasScore,
   isLive,
   wornKit,
   type Match,
@@ -161,7 +162,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
   const endedLive = match.inProgress === false;
   const windowOpen = !!timeRemained(match.date);
   const kickOffPassed = checkDate(match);
-  const hasScore = Array.isArray(match.score) && match.score.length === 2;
+  const scored = hasScore(match);
   const playersKnown = (match.team1?.players?.length ?? 0) > 0 && (match.team2?.players?.length ?? 0) > 0;
   const liveData = live || (match.existingStats?.timeLine?.length ?? 0) > 0;
   const home: MatchTeam = match.team1 ?? {};
@@ -433,7 +434,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
 
   return (
     <View style={styles.tab} testID="stats-tab">
-      {!hasScore && windowOpen && !live && !endedLive ? (
+      {!scored && windowOpen && !live && !endedLive ? (
         <StartingSoon startingSoon={timeRemained(match.date)} />
       ) : null}
       {showButton ? (
@@ -461,7 +462,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
           testID="stats-live-summary"
         />
       ) : null}
-      {!hasScore && !live ? (
+      {!scored && !live ? (
         <View style={styles.noStats} testID="stats-no-stats">
           <FlagIcon width={20} height={20} />
           <Text style={[defaultStyle.paragraph, styles.flex]}>{__('noStats')}</Text>
@@ -476,7 +477,7 @@ export default function Stats({ match, canEdit, selectedCompetition, navigation 
           <Header text={__('matchStarted').toUpperCase()} />
           {pitchView(live)}
         </View>
-      ) : hasScore ? (
+      ) : scored ? (
         <View>
           {pitchView(false)}
           {teamsRow()}

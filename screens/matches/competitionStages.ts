@@ -166,14 +166,6 @@ export const inProgressUnset = (match: Match) =>
 /** Inside the window around kick-off. */
 export const isSoon = (match: Match) => Boolean(match.date) && Boolean(timeRemained(match.date));
 
-/** A team's name, else "Team" and its key; with `tbd`, "To be decided" for a team with neither. */
-export function teamName(team: MatchTeam | undefined, tbd: boolean): string {
-  if (team?.name) return team.name;
-  const key = team?.key;
-  if (tbd && (key === undefined || key === null || key === '')) return __('TBD');
-  return `${__('team')} ${key ?? ''}`;
-}
-
 /** A side's goals on its row: the score for the winner; for the other row the live goals while live. */
 export function rowGoals(match: Match, side: 0 | 1, winner: boolean): string {
   if (!winner) {

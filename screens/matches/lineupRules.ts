@@ -1,5 +1,12 @@
 import { timeRemained, toLocalDate } from '../../helpers/functionsHelper';
-import { decidedKey, isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
+import {
+  decidedKey,
+  hasScore,
+  isLive,
+  wornKit,
+  type Match,
+  type MatchTeam,
+} from '../../services/records/match';
 
 // What the line-ups tab offers on one side of a match: the score button, the rights on the side,
 // the kit it wears, and the squad's marks.
@@ -18,8 +25,7 @@ export const hasPlayers = (side: MatchTeam | null | undefined) =>
 
 /** Whether the score button shows: a dated match without score, both teams known, and the right people. */
 export function showsScoreButton(match: Match, mayScore: boolean): boolean {
-  const scored = Array.isArray(match.score) && match.score.length > 0;
-  return mayScore && !!match.date && !scored && !!match.home && !!match.away;
+  return mayScore && !!match.date && !hasScore(match) && !!match.home && !!match.away;
 }
 
 /** Whether the match can be recorded at all: one of its sides has players. */

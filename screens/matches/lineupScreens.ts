@@ -10,6 +10,3 @@ export const lineupScreens: Record<string, ComponentType<any>> = {
   SetStartingTeam,
   SetFormations,
 };
-
-/** The team screen's players tab. */
-export { default as TeamPlayersPanel } from './TeamPlayersPanel';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Input from '../../components/form/Input';
 import NumericValue from '../../components/form/NumericValue';
@@ -17,25 +17,6 @@ import { statsMap, statValue, TEAM_MATCH_STAT_FIELDS } from './scoreEntry';
 import MatchSheet from './sheets/MatchSheet';
 
 // The pieces the after-match score entry and the live recording both draw.
-
-const isIos = Platform.OS === 'ios';
-/** The tab bar as it comes back when a score screen closes. */
-export const TAB_BAR_STYLE = { height: 80, paddingTop: isIos ? 10 : 16, paddingBottom: isIos ? 24 : 10 };
-
-/** Hides the enclosing tab bar while the screen is open; it comes back as the screen closes. */
-export function useHiddenTabBar(navigation: any) {
-  useEffect(() => {
-    const parent = navigation?.getParent?.();
-    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
-    return () => {
-      try {
-        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
-      } catch {
-        // The tab set may be gone already.
-      }
-    };
-  }, [navigation]);
-}
 
 const WHEEL_ITEMS = Array.from({ length: 50 }, (_, n) => ({ label: String(n), value: n }));
 

@@ -1,4 +1,4 @@
-import type { Match, ScheduleStage } from '../../services/records/match';
+import { hasScore, type Match, type ScheduleStage } from '../../services/records/match';
 
 // Which season controls the match list offers: the finish test over the schedule that counts, and
 // the label and aim of the season button and of the menu's last row.
@@ -29,8 +29,7 @@ export function countedSchedule(selection: SelectionLike, schedules: Schedules):
   return playoffSchedule ?? [];
 }
 
-const isDone = (match: Match) =>
-  (Array.isArray(match.score) && match.score.length > 0) || Boolean(match.postponed);
+const isDone = (match: Match) => hasScore(match) || Boolean(match.postponed);
 
 /** True when the counted schedule has a match and every match of it is scored or postponed. */
 export function canComplete(selection: SelectionLike, schedules: Schedules): boolean {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useHiddenTabBar } from '../../components/tabBar';
 import Title from '../../components/Title';
 import { __ } from '../../i18n';
 import { defaultStyle } from '../../styles';
@@ -8,14 +9,6 @@ import { rootNavigation } from '../onboarding/drawerRouteHeader';
 
 // What the season finish and the new-season screens share: the hidden tab bar, the reset to
 // `Root`, and the layout of an explanation with one confirm button and a cancel link.
-
-const isIos = Platform.OS === 'ios';
-export const TAB_BAR_STYLE = {
-  display: 'flex',
-  height: 80,
-  paddingTop: isIos ? 10 : 16,
-  paddingBottom: isIos ? 24 : 10,
-} as const;
 
 /**
  * Hides the enclosing tab bar and sets the title while the screen exists; the bar comes back after.
@@ -26,17 +19,11 @@ export function useSeasonScreen(navigation: any, title: string) {
   useEffect(() => {
     mounted.current = true;
     navigation?.setOptions?.({ title: __(title) });
-    const parent = navigation?.getParent?.();
-    parent?.setOptions?.({ tabBarStyle: { display: 'none' } });
     return () => {
       mounted.current = false;
-      try {
-        parent?.setOptions?.({ tabBarStyle: TAB_BAR_STYLE });
-      } catch {
-        // The tab set may be gone already.
-      }
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  useHiddenTabBar(navigation);
   return mounted;
 }
 

@@ -1,5 +1,4 @@
 import type { Match, MatchTeam } from '../../services/records/match';
-import { TEAM_MATCH_STAT_FIELDS } from '../../services/records/matchStats';
 
 // What the statistics tab works out from a match: the live timeline with its breaks and minute, and
 // the statistics bars of the two sides.
@@ -156,6 +155,3 @@ export function getStats(
     return { field, home: x, away: y, homeWidth, awayWidth, alignLeft: x > y };
   });
 }
-
-/** The statistics fields in the order of the data model, for labels. */
-export const STAT_FIELDS = TEAM_MATCH_STAT_FIELDS;

@@ -34,15 +34,8 @@ const HIGHLIGHT = '#feffdd';
 
 const isAdminRole = (role: unknown) => Number(role) === 1 || Number(role) === 2;
 
-/** Which tabs the screen offers, its title and whether the header holds the plus button. */
-export function screenMode(role: unknown, selectedTab: number) {
-  const twoTabs = isAdminRole(role);
-  return {
-    twoTabs,
-    title: twoTabs ? 'messages' : 'news',
-    plusButton: twoTabs && selectedTab === 1,
-  };
-}
+/** The screen's title key: the inbox and news of an organiser, else the news alone. */
+const titleKey = (role: unknown) => (isAdminRole(role) ? 'messages' : 'news');
 
 /** The counter that the shown tab resets, if any. */
 export function counterToReset(
@@ -263,7 +256,7 @@ export default function Messages({ navigation }: { navigation: any }) {
   useLayoutEffect(() => {
     const opened = store.getState().users.user as User | null | undefined;
     navigation.setOptions({
-      title: __(screenMode(opened?.selectedCompetition?.role, 0).title),
+      title: __(titleKey(opened?.selectedCompetition?.role)),
       headerLeft: () => (
         <DrawerButton
           navigation={navigation}

@@ -9,7 +9,7 @@ import SearchCompetition from './SearchCompetition';
 import { setupScreens } from './setupScreens';
 import { teamScreens } from './teamScreens';
 
-/** The onboarding stack's screens after the language screen; the rest show the pending screen. */
+/** The onboarding stack's screens after the language screen. */
 export const laterScreens: Record<string, ComponentType<any>> = {
   Register,
   Login,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import TeamLogo from '../../components/TeamLogo';
-import { teamName } from '../../components/teamName';
+import { teamName } from '../../helpers/teamName';
 import WinnerLine, { winnerLineText as text } from '../../components/WinnerLine';
 import { generateMatchesForRound } from '../../helpers/matchHelper';
 import { __ } from '../../i18n';
@@ -129,7 +129,7 @@ export default function KnockoutTree({ rounds, selectedRound, onRound, onMatch }
           <View key={`${match._id ?? 'tbd'}-${match.matchNo}-${position}`} style={styles.tie}>
             {leftBracket ? (
               <View style={styles.leftBracket}>
-                <View style={styles.bracketLineLeft} />
+                <View style={styles.bracketLine} />
                 <Pressable
                   onPress={() => choose(index - 1)}
                   style={styles.bracketButton}
@@ -159,7 +159,7 @@ export default function KnockoutTree({ rounds, selectedRound, onRound, onMatch }
             )}
             {rightBracket ? (
               <View style={styles.rightBracket}>
-                <View style={styles.bracketLineRight} />
+                <View style={styles.bracketLine} />
                 <Pressable
                   onPress={() => choose(index + 1)}
                   style={styles.bracketButton}
@@ -208,14 +208,7 @@ const styles = StyleSheet.create({
   leftBracket: { width: 28, flexDirection: 'row', alignItems: 'center' },
   rightBracket: { width: 28, flexDirection: 'row-reverse', alignItems: 'center' },
   rightSpace: { width: 28 },
-  bracketLineLeft: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: 1,
-    backgroundColor: defaultStyle.lightPeriwinkle,
-  },
-  bracketLineRight: {
+  bracketLine: {
     position: 'absolute',
     left: 0,
     right: 0,

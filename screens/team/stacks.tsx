@@ -13,8 +13,7 @@ import { teamMatchScreens as friendlyScreens } from '../teamMatches/teamMatchScr
 import TeamScreen from './TeamScreen';
 import { MY_TEAM_ROUTES, TEAM_MATCHES_ROUTES } from './routes';
 
-// The stacks of a team's `myTeam` and `matches` tabs. Routes whose screens are not built yet show
-// the pending screen.
+// The stacks of a team's `myTeam` and `matches` tabs.
 
 export { MY_TEAM_ROUTES, TEAM_MATCHES_ROUTES } from './routes';
 

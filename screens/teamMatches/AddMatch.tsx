@@ -114,7 +114,7 @@ export default function AddMatch({ navigation }: { navigation: any }) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <Title header={__('addAMatch')} />
+      <Title header="addAMatch" />
       <Pressable
         style={styles.field}
         onPress={() => navigation.navigate('SearchTeam')}

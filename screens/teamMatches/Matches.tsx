@@ -241,7 +241,7 @@ export default function Matches({ navigation }: { navigation: any }) {
           ) : (
             sections.map((section) => (
               <View key={section.title ?? 'regular'} testID={`team-section-${section.title ?? 'regular'}`}>
-                {section.title ? <Title header={__(section.title)} /> : null}
+                {section.title ? <Title header={section.title} /> : null}
                 {section.days.map((day) => (
                   <View key={day.day} testID={`team-matches-day-${day.day}`}>
                     <Text style={styles.day}>{dayHeading(day.day)}</Text>

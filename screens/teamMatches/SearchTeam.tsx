@@ -106,7 +106,7 @@ export default function SearchTeam({ navigation }: { navigation: any }) {
       {invalid ? <Text style={styles.invalid}>{__('keywordRequired')}</Text> : null}
       {pickedTeam ? (
         <View testID="search-team-picked">
-          <Title header={__('team')} />
+          <Title header="team" />
           {row(
             __('teamNameNoOrder'),
             String(pickedTeam.name ?? ''),

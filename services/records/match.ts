@@ -129,6 +129,11 @@ export function wornKit(team: MatchTeam | null | undefined, home: boolean): 0 | 
   return home ? 0 : 1;
 }
 
+/** Whether the result is saved: `score` is a list that is not empty. */
+export function hasScore(match: Pick<Match, 'score'> | null | undefined): boolean {
+  return Array.isArray(match?.score) && match.score.length > 0;
+}
+
 /** Whether a live recording is running: `inProgress` holds a positive kick-off. */
 export function isLive(match: Pick<Match, 'inProgress'> | null | undefined): boolean {
   return typeof match?.inProgress === 'number' && match.inProgress > 0;

@@ -5,7 +5,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import type { Match } from '../../../services/records/match';
 import { CompetitionRequests } from '../../../services/requests';
-import { UserActions, rootReducer } from '../../../store';
+import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import AddLiveScore from '../AddLiveScore';
 
 jest.mock('../../../services/requests', () => ({
@@ -216,12 +216,19 @@ describe('AddLiveScore', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect((store.getState().infoMessage as any)?.color).toBe('red');
 
-    // The retry saves again without a second end.
+    // The retry saves again without a second end; the list takes its signal before the match details get theirs.
+    const seen: string[] = [];
+    store.subscribe(() => {
+      const page = store.getState().refresh.page;
+      if (page && seen.at(-1) !== page) seen.push(page);
+      if (page === 'matchList') store.dispatch(RefreshActions.reset());
+    });
     mocked(CompetitionRequests.updateMatch).mockResolvedValueOnce({ newparams: { match: matchOf() } });
     fireEvent.press(screen.getByTestId('counter-end'));
     await flush();
     expect(CompetitionRequests.endMatch).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).toHaveBeenCalled();
+    expect(seen).toEqual(['matchList', 'editMatch']);
     expect(store.getState().refresh.page).toBe('editMatch');
   });
 

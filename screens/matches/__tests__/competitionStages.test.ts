@@ -9,7 +9,6 @@ import {
   matchWinner,
   rowGoals,
   selectionChanged,
-  teamName,
 } from '../competitionStages';
 
 const day = (key: string, round: Record<string, unknown> = {}, matches: Match[] = []): ScheduleStage => ({
@@ -141,10 +140,7 @@ describe('what a card shows', () => {
     expect(rowGoals({} as Match, 1, true)).toBe('-');
   });
 
-  it('names teams and groups', () => {
-    expect(teamName({ name: 'Lions' }, true)).toBe('Lions');
-    expect(teamName({ key: 3 }, false)).toBe('Team 3');
-    expect(teamName(undefined, true)).toBe('To be decided');
+  it('names groups', () => {
     expect([groupBadge(1), groupBadge(21), groupBadge(24), groupBadge(25)]).toEqual([
       'GROUP A',
       'GROUP W',

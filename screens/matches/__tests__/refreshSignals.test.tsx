@@ -4,7 +4,7 @@ import { Provider, useDispatch, useSelector } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { RefreshActions, rootReducer, type RootState } from '../../../store';
-import { postInTurn } from '../AddScore';
+import { postInTurn } from '../refreshSignals';
 
 /** A mounted screen that reloads on its signal and then clears the slot, as the lists do. */
 function Listener({ signal, seen }: { signal: string; seen: string[] }) {

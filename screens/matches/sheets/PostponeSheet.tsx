@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import Info from '../../../components/Info';
+import { teamName } from '../../../helpers/teamName';
 import { __ } from '../../../i18n';
 import { isAnswer } from '../../../services/answers';
 import type { Match } from '../../../services/records/match';
@@ -14,8 +15,6 @@ type Props = {
   onDone: () => void;
   onCancel: () => void;
 };
-
-const sideName = (side: Match['team1']) => side?.name || `${__('team')} ${side?.key ?? ''}`;
 
 /** Asks before a match is postponed; all teams are told by the service. */
 export default function PostponeSheet({ visible, match, onDone, onCancel }: Props) {
@@ -46,7 +45,7 @@ export default function PostponeSheet({ visible, match, onDone, onCancel }: Prop
       <Info
         position="inline"
         color="blue"
-        text={`${sideName(match?.team1)} - ${sideName(match?.team2)}`}
+        text={`${teamName(match?.team1, { tbd: false })} - ${teamName(match?.team2, { tbd: false })}`}
         secondText={__('postponeText')}
         testID="postpone-notice"
       />

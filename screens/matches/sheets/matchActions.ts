@@ -6,7 +6,7 @@ import {
   setUserNotificationObj,
 } from '../../../helpers/notificationsHelper';
 import { __ } from '../../../i18n';
-import type { Match, MatchTeam, ScheduleStage } from '../../../services/records/match';
+import { hasScore, type Match, type MatchTeam, type ScheduleStage } from '../../../services/records/match';
 
 // The logic behind the match action sheets, shared by the match details and the match list.
 
@@ -87,8 +87,6 @@ export function chosenReferees(choice: Record<string, string | undefined>): stri
 export function reminderMoment(date: MatchDate): Date {
   return new Date(date.year, date.month - 1, date.day, date.hour, date.minutes + 1);
 }
-
-const hasScore = (match: Match) => Array.isArray(match.score) && match.score.length > 0;
 
 type ReminderUser = { localNotifications?: Record<string, Record<string, any>>; [key: string]: any };
 
