@@ -66,11 +66,25 @@ export const scheduleAnswer = {
   schedule: [{ notSet: { matches: [matchSample] } }],
 };
 
+// A match read on its own carries each side's squad and saved figures.
+const withSquad = (side: (typeof matchSample)['team1']) => ({
+  ...side,
+  players: [],
+  playerInfo: [],
+  info: {},
+  formation: {},
+});
+const matchRead = {
+  ...matchSample,
+  team1: withSquad(matchSample.team1),
+  team2: withSquad(matchSample.team2),
+};
+
 /** `CompetitionRequests.getMatch`. */
-export const matchAnswer = { newparams: { match: matchSample, competition: competitionSample } };
+export const matchAnswer = { newparams: { match: matchRead, competition: competitionSample } };
 
 /** `CompetitionRequests.updateMatch` with a result. */
-export const savedMatchAnswer = { newparams: { match: { ...matchSample, score: [2, 1] } } };
+export const savedMatchAnswer = { newparams: { match: { ...matchRead, score: [2, 1] } } };
 
 /** `CompetitionRequests.getStandings` before any result. */
 export const standingsAnswer = {
@@ -107,7 +121,7 @@ export const savedPlayoffAnswer = {
 /** `CompetitionRequests.getMembers`: a list, the owner first. */
 export const membersAnswer = [
   { _id: 'mb0', key: 0, name: '', role: 'owner' },
-  { _id: 'mb1', key: 1, name: 'Ref', role: 'referee' },
+  { _id: 'mb1', key: 2, name: 'Ref', role: 'referee', linked: true },
 ];
 
 /** `CompetitionRequests.saveStaff`. */
