@@ -113,7 +113,7 @@ describe('the contract as the service serves it', () => {
 
 // What the app reads from each answer: `a.b` a field, `[]` every item of a list, `*` every value of a
 // record. Each row runs the operation's first sample call as the league's owner; the sample answer
-// the app's tests use must hold the same paths, and no field the real answer lacks.
+// the app's tests use, where there is one, must hold the same paths and no field the real one lacks.
 const READS: Record<string, [unknown, string[]]> = {
   'UserRequests.account': [sample.accountAnswer, ['user._id', 'user.myList']],
   'UserRequests.getUser': [sample.userAnswer, ['_id', 'myList[]._id', 'selectedCompetition._id']],
@@ -153,6 +153,13 @@ const READS: Record<string, [unknown, string[]]> = {
     sample.savedCompetitionAnswer,
     ['competition._id', 'user._id', 'teams[]._id'],
   ],
+  'CompetitionRequests.getTeam': [sample.teamAnswer, ['_id', 'name', 'players']],
+  'CompetitionRequests.getTeamSchedule': [undefined, ['schedule[].*.matches[]._id']],
+  'CompetitionRequests.checkCode': [undefined, ['competitions[]._id', 'competitions[].selectedTeam._id']],
+  'UserRequests.getOrganization': [undefined, ['organization.championships[]._id', 'myList[]._id']],
+  'CompetitionRequests.statistics': [undefined, ['stats']],
+  'CompetitionRequests.getTeamStats': [undefined, ['stats']],
+  'CompetitionRequests.topScorers': [undefined, ['list']],
   // After the save above, so that another league is there.
   'CompetitionRequests.getOtherCompetitions': [
     sample.otherCompetitionsAnswer,
@@ -187,7 +194,7 @@ const formParts = (body: unknown) =>
 
 const kind = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
 
-/** Where the sample has a field the real answer lacks or holds as another kind; every list item must match one real item. */
+/** Fields of the sample the real answer lacks or holds as another kind; a list item must match some real item. */
 function drift(sample: unknown, real: unknown, at = ''): string[] {
   if (kind(sample) !== kind(real))
     return [`${at || 'answer'}: ${kind(sample)} where the service gives ${kind(real)}`];
@@ -233,9 +240,9 @@ describe('the answers carry what the app reads', () => {
       assert.ok(!isRecord(res.body) || (Object.keys(res.body).length > 0 && !res.body.error));
       for (const read of reads) {
         assert.ok(holds(res.body, stepsOf(read)), `${read} in ${JSON.stringify(res.body).slice(0, 400)}`);
-        assert.ok(holds(answer, stepsOf(read)), `${read} in the sample`);
+        if (answer !== undefined) assert.ok(holds(answer, stepsOf(read)), `${read} in the sample`);
       }
-      assert.deepEqual(drift(answer, res.body), []);
+      if (answer !== undefined) assert.deepEqual(drift(answer, res.body), []);
     });
   }
 });

@@ -154,3 +154,6 @@ export const savedPlayerAnswer = {
   player: { _id: 'p1', key: 1, name: 'Ann', number: '9', position: 4 },
   fullCompetitions: [],
 };
+
+/** `CompetitionRequests.getTeam` of a slot: the record itself, with its squad. */
+export const teamAnswer = { ...slot(1), players: [] };
