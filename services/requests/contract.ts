@@ -31,6 +31,7 @@ export type Operation = {
 };
 
 const photo = { uri: 'file:///cache/picked/logo.png', name: 'logo.png', type: 'image/png' };
+const settings = { playoffTeams: 2, playoutTeams: 2, playoffPoints: 1, playoutPoints: 1 };
 const location = { city: 'Cluj', country: 'Romania', latitude: 46.77, longitude: 23.6 };
 
 export const operations: Operation[] = [
@@ -469,9 +470,9 @@ export const operations: Operation[] = [
     body: ['competition'],
     cases: [
       {
-        args: [{ _id: 'c1', playoffSettings: { playoffTeams: 4, playoutTeams: 4 } }],
+        args: [{ _id: 'c1', playoffSettings: settings }],
         path: 'competition/savePlayoff',
-        body: { competition: { _id: 'c1', playoffSettings: { playoffTeams: 4, playoutTeams: 4 } } },
+        body: { competition: { _id: 'c1', playoffSettings: settings } },
       },
     ],
   },

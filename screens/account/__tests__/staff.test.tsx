@@ -5,6 +5,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { alert } from '../../../services/platform/dialogs';
 import { shareText } from '../../../services/platform/share';
 import { CompetitionRequests } from '../../../services/requests';
+import { membersAnswer, savedStaffAnswer } from '../../../services/requests/__fixtures__/answers';
 import { UserActions, rootReducer } from '../../../store';
 import AddReferee from '../AddReferee';
 import AddStaff from '../AddStaff';
@@ -73,7 +74,7 @@ async function confirm() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  requests.saveStaff.mockResolvedValue({ success: true });
+  requests.saveStaff.mockResolvedValue(savedStaffAnswer);
 });
 
 describe('Staff', () => {
@@ -104,6 +105,17 @@ describe('Staff', () => {
       ['Referee 1', 7],
       ['Referee 3', 3],
     ]);
+  });
+});
+
+describe('Staff as the service lists it', () => {
+  it('shows the owner and a connected referee', async () => {
+    requests.getMembers.mockResolvedValue(membersAnswer);
+    show(Staff, user(1));
+    await flush();
+    expect(screen.getByText('Owner')).toBeTruthy();
+    expect(screen.getByText('Ref')).toBeTruthy();
+    expect(screen.getByTestId('referee-badge-1')).toHaveTextContent('Connected');
   });
 });
 

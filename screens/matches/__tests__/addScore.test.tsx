@@ -4,6 +4,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import type { Match } from '../../../services/records/match';
 import { CompetitionRequests } from '../../../services/requests';
+import { matchAnswer, savedMatchAnswer } from '../../../services/requests/__fixtures__/answers';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import AddScore from '../AddScore';
 
@@ -114,6 +115,17 @@ describe('AddScore', () => {
     fireEvent.press(screen.getByTestId('score-done'));
     await flush();
     expect(sent().score).toEqual([2, 1]);
+  });
+
+  it('saves a score on a match read as the service sends it and goes back on its answer', async () => {
+    const { navigation } = await open(matchAnswer.newparams.match as Match);
+    wheel('score-home', '2');
+    wheel('score-away', '1');
+    mocked(CompetitionRequests.updateMatch).mockResolvedValueOnce(savedMatchAnswer);
+    fireEvent.press(screen.getByTestId('score-done'));
+    await flush();
+    expect(sent()).toMatchObject({ score: [2, 1], team1: { _id: 't1' }, team2: { _id: 't2' } });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('an answer without the match keeps the input and shows the banner', async () => {

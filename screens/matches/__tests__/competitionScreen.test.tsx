@@ -7,6 +7,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { changeLocale } from '../../../i18n';
 import type { Match, ScheduleStage } from '../../../services/records/match';
+import { scheduleAnswer } from '../../../services/requests/__fixtures__/answers';
 import { CompetitionRequests } from '../../../services/requests';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import CompetitionScreen from '../CompetitionScreen';
@@ -106,6 +107,15 @@ describe('the match list', () => {
     // A follower gets the ad slot under the list.
     expect(screen.getAllByTestId('ad-banner').length).toBeGreaterThan(0);
     expect(stageShown()).toBeTruthy();
+  });
+
+  it('lists a new league as the service sends it, its matches not yet dated', async () => {
+    getSchedule.mockResolvedValue(scheduleAnswer);
+    renderList(organiser);
+    await flush();
+    expect(screen.getByText('Matchday 1 / 1')).toBeTruthy();
+    expect(screen.getByText('Team 1')).toBeTruthy();
+    expect(screen.getByText('Team 2')).toBeTruthy();
   });
 
   it('draws placeholders, shoot-outs, live minutes, breaks and group letters', async () => {

@@ -460,7 +460,7 @@ describe('the action sheets', () => {
     expect(screen.queryByTestId('actions-sheet')).toBeNull();
     expect(screen.getByText('Lions - Tigers')).toBeTruthy();
 
-    mocked(CompetitionRequests.postponeMatch).mockResolvedValueOnce(undefined);
+    mocked(CompetitionRequests.postponeMatch).mockResolvedValueOnce(null);
     fireEvent.press(screen.getByTestId('postpone-sheet-confirm'));
     await flush();
     expect(screen.getByTestId('postpone-sheet-error')).toBeTruthy();
@@ -521,7 +521,7 @@ describe('the action sheets', () => {
     act(() => options.headerRight().props.onPress());
     fireEvent.press(screen.getByTestId('action-resetMatch'));
     expect(screen.queryByTestId('actions-sheet')).toBeNull();
-    mocked(CompetitionRequests.resetMatch).mockResolvedValueOnce(undefined);
+    mocked(CompetitionRequests.resetMatch).mockResolvedValueOnce(null);
     await act(async () => (dialog.mock.calls[0][2] as any)[1].onPress());
     await flush();
     expect(screen.getByTestId('actions-sheet-error')).toBeTruthy();

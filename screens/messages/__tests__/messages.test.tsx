@@ -4,6 +4,7 @@ import { legacy_createStore as createStore } from 'redux';
 
 import { alert } from '../../../services/platform/dialogs';
 import { MessageRequests, UserRequests } from '../../../services/requests';
+import { messagesAnswer } from '../../../services/requests/__fixtures__/answers';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import AddNews from '../AddNews';
 import ApprovePlayers from '../ApprovePlayers';
@@ -104,6 +105,14 @@ describe('Messages', () => {
     expect(messages[request]).toHaveBeenCalledWith('c1', 'competition');
     expect(screen.getByText('There are currently no messages')).toBeTruthy();
     expect(screen.queryByText('To create news tap the top right button') !== null).toBe(hint);
+  });
+
+  it('shows the inbox of a league as the service sends it', async () => {
+    messages.getMessages.mockResolvedValue(messagesAnswer);
+    show(Messages, user(1));
+    await flush();
+    expect(screen.getByTestId('inbox-row-0')).toHaveTextContent(/Team 1.*Connected to league!/);
+    expect(screen.queryByText('There are currently no messages')).toBeNull();
   });
 
   it('shows news rows with the tag, the date and the author, and opens an article', async () => {

@@ -246,7 +246,7 @@ describe('ImportTeams', () => {
   });
 
   it('saves the picked ids once and keeps the picks when the save fails', async () => {
-    mocked(CompetitionRequests.getTeams).mockResolvedValue(named(2));
+    mocked(CompetitionRequests.getTeams).mockResolvedValue({ teams: named(2) });
     mocked(UserRequests.getTeams).mockResolvedValue({ teams: listed });
     const answer = deferred();
     mocked(CompetitionRequests.addTeamsToCompetition).mockReturnValue(answer.promise);

@@ -8,6 +8,7 @@ import { legacy_createStore as createStore } from 'redux';
 import { changeLocale } from '../../../i18n';
 import { openAccountRoute } from '../../../app/navigation/accountTab';
 import { CompetitionRequests } from '../../../services/requests';
+import { standingsAnswer } from '../../../services/requests/__fixtures__/answers';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import Standings from '../Standings';
 
@@ -106,6 +107,20 @@ describe('Standings', () => {
     expect(screen.getByTestId('points-legend')).toBeTruthy();
     fireEvent.press(screen.getByTestId('standings-team-t1'));
     expect(await screen.findByTestId('screen-ViewTeam')).toHaveTextContent('{"teamId":"t1"}');
+  });
+
+  it('draws the table of a league before any result as the service sends it', async () => {
+    getStandings.mockResolvedValue(standingsAnswer);
+    renderStandings({ _id: 'c1', itemType: 'competition', role: 0, type: 1 });
+    await flush();
+    const rows = [1, 2, 3, 4].map((place) => within(screen.getByTestId(`standings-row-${place}`)));
+    expect(rows.map((row) => row.queryByText(/^Team \d$/)?.props.children)).toEqual([
+      'Team 1',
+      'Team 2',
+      'Team 3',
+      'Team 4',
+    ]);
+    expect(rows[0].getByText('0 : 0')).toBeTruthy();
   });
 
   it('a groups or draws tap during a slow load reloads once it ends and never draws the other kind', async () => {
