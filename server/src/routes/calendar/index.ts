@@ -6,6 +6,7 @@ import { competitionIdFrom, currentSeason, requireOrganiser } from '../competiti
 import { membersOf } from '../matches/referees.ts';
 import { playoffConfigFrom } from './playoffSettings.ts';
 import { calendarOf } from './schedule.ts';
+import { params } from '../../core/schemas.ts';
 
 type ScheduleParams = { competitionId: string; refereeId: string };
 type PlayoffBody = { competition?: unknown };
@@ -22,6 +23,7 @@ const playoffSchema = {
 const calendar: RouteModule = (api, ctx) => {
   api.get<{ Params: ScheduleParams }>(
     '/competition/getCompetitionSchedule/:competitionId/:refereeId',
+    { schema: { params: params('competitionId', 'refereeId') } },
     async (request) => {
       const caller = present(request.clientId);
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));

@@ -7,6 +7,7 @@ import { playersOf, requireTeam } from '../teams/access.ts';
 import { prepared, requireSideAccess, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
+import { params } from '../../core/schemas.ts';
 
 // One side of a match as its people set it: who is present, who starts, which kit it wears; and
 // the organiser's reminder to a slot's manager that the squad is empty.
@@ -110,35 +111,39 @@ const lineups: RouteModule = (api, ctx) => {
   });
 
   // The organiser asks the manager of a slot to add players; repeated asks within the hour send nothing.
-  api.get<{ Params: { teamId: string } }>('/users/notify-missing-players/:teamId', async (request) => {
-    const slot = requireTeam(ctx.db, request.params.teamId);
-    if (!slot.competition) refuse('notFound');
-    const { row: competition } = requireOrganiser(ctx, request, slot.competition);
-    if (!slot.doc.managing) refuse('invalid');
-    const connected = typeof slot.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
-    const own = connected ? loadTeam(ctx.db, connected) : undefined;
-    const now = Date.now();
-    const due = ctx.db.transaction(() => {
-      const last = prepared(ctx.db, 'SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
-        { sent_at: number } | undefined;
-      if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return false;
-      prepared(
-        ctx.db,
-        'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
-      ).run(slot.id, now);
-      return true;
-    })();
-    if (due && own?.owner) {
-      const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
-      const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
-      await pushTo(ctx, [own.owner], {
-        title,
-        message,
-        data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
-      });
-    }
-    return SUCCESS;
-  });
+  api.get<{ Params: { teamId: string } }>(
+    '/users/notify-missing-players/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => {
+      const slot = requireTeam(ctx.db, request.params.teamId);
+      if (!slot.competition) refuse('notFound');
+      const { row: competition } = requireOrganiser(ctx, request, slot.competition);
+      if (!slot.doc.managing) refuse('invalid');
+      const connected = typeof slot.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
+      const own = connected ? loadTeam(ctx.db, connected) : undefined;
+      const now = Date.now();
+      const due = ctx.db.transaction(() => {
+        const last = prepared(ctx.db, 'SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
+          { sent_at: number } | undefined;
+        if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return false;
+        prepared(
+          ctx.db,
+          'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
+        ).run(slot.id, now);
+        return true;
+      })();
+      if (due && own?.owner) {
+        const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
+        const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
+        await pushTo(ctx, [own.owner], {
+          title,
+          message,
+          data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
+        });
+      }
+      return SUCCESS;
+    },
+  );
 };
 
 export default lineups;

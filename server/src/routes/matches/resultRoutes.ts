@@ -1,3 +1,4 @@
+import { object, params } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
@@ -11,7 +12,7 @@ type StatsParams = { matchId: string; teamId: string };
 type StatsBody = { info?: unknown };
 type SubscribeBody = { matchId: string; userId: string; token: string };
 
-const statsSchema = { body: { type: 'object', properties: { info: {} } } };
+const statsSchema = { params: params('matchId', 'teamId'), body: object({ info: {} }) };
 const subscribeSchema = {
   body: {
     type: 'object',

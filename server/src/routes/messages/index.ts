@@ -31,6 +31,7 @@ import {
   sql,
   type MessageRow,
 } from './store.ts';
+import { params } from '../../core/schemas.ts';
 
 type ItemParams = { itemId: string; itemType: string };
 type IdParams = { id: string };
@@ -267,26 +268,38 @@ function onTeamsMoved(db: DB, moved: TeamsMoved): void {
 const messages: RouteModule = (api, ctx) => {
   contexts.set(ctx.db, ctx);
   registerMovesListener(onTeamsMoved);
-  api.get<{ Params: ItemParams }>('/messages/get/:itemId/:itemType', async (request) => {
-    const caller = requireCaller(request);
-    const { itemType, itemId } = itemFrom(request.params);
-    requireAdmin(ctx.db, itemType, itemId, caller);
-    const inbox = inboxOf(ctx.db, itemType, itemId);
-    if (inbox.length === 0 && unreadNews(loadUser(ctx.db, caller), itemType, itemId) > 0) {
-      return { tab: 1, messages: newsOf(ctx.db, itemType, itemId) };
-    }
-    return { tab: 0, messages: inbox };
-  });
+  api.get<{ Params: ItemParams }>(
+    '/messages/get/:itemId/:itemType',
+    { schema: { params: params('itemId', 'itemType') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { itemType, itemId } = itemFrom(request.params);
+      requireAdmin(ctx.db, itemType, itemId, caller);
+      const inbox = inboxOf(ctx.db, itemType, itemId);
+      if (inbox.length === 0 && unreadNews(loadUser(ctx.db, caller), itemType, itemId) > 0) {
+        return { tab: 1, messages: newsOf(ctx.db, itemType, itemId) };
+      }
+      return { tab: 0, messages: inbox };
+    },
+  );
 
-  api.get<{ Params: ItemParams }>('/messages/getNews/:itemId/:itemType', async (request) => {
-    const { itemType, itemId } = itemFrom(request.params);
-    if (!exists(ctx.db, itemType, itemId)) refuse('notFound');
-    return newsOf(ctx.db, itemType, itemId);
-  });
+  api.get<{ Params: ItemParams }>(
+    '/messages/getNews/:itemId/:itemType',
+    { schema: { params: params('itemId', 'itemType') } },
+    async (request) => {
+      const { itemType, itemId } = itemFrom(request.params);
+      if (!exists(ctx.db, itemType, itemId)) refuse('notFound');
+      return newsOf(ctx.db, itemType, itemId);
+    },
+  );
 
-  api.get<{ Params: IdParams }>('/messages/byId/:id', async (request) => {
-    return { news: newsView(loadNews(ctx.db, request.params.id)) };
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/byId/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      return { news: newsView(loadNews(ctx.db, request.params.id)) };
+    },
+  );
 
   api.post<{ Body: Record<string, unknown> }>(
     '/messages/saveNews/',
@@ -294,57 +307,71 @@ const messages: RouteModule = (api, ctx) => {
     async (request) => saveNews(ctx, requireCaller(request), request.body ?? {}),
   );
 
-  api.get<{ Params: IdParams }>('/messages/remove-news/:id', async (request) => {
-    const caller = requireCaller(request);
-    ctx.db.transaction(() => {
-      const row = loadNews(ctx.db, request.params.id);
-      const { itemType, itemId } = ownerOf(row);
-      if (roleIn(ctx.db, itemType, itemId, caller) !== 1) refuse('noRights');
-      sql(ctx.db, 'DELETE FROM news WHERE id = ?').run(row.id);
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/remove-news/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      ctx.db.transaction(() => {
+        const row = loadNews(ctx.db, request.params.id);
+        const { itemType, itemId } = ownerOf(row);
+        if (roleIn(ctx.db, itemType, itemId, caller) !== 1) refuse('noRights');
+        sql(ctx.db, 'DELETE FROM news WHERE id = ?').run(row.id);
+      })();
+      return SUCCESS;
+    },
+  );
 
-  api.get<{ Params: IdParams }>('/messages/remove/:id', async (request) => {
-    const caller = requireCaller(request);
-    const id = present(request.params.id);
-    if (!isId(id)) refuse('notFound');
-    const discarded = ctx.db.transaction(() => {
-      const row = loadMessage(ctx.db, id);
-      if (!row) refuse('notFound');
-      const { itemType, itemId } = ownerOf(row);
-      if (roleIn(ctx.db, itemType, itemId, caller) === 0) refuse('noRights');
-      deleteMessage(ctx.db, row.id);
-      return PLAYER_TYPES.includes(row.type) ? row : undefined;
-    })();
-    // The manager learns that the submitted player data were turned down.
-    const manager = discarded ? managerOf(ctx.db, discarded.slot) : undefined;
-    if (discarded && manager) {
-      const slot = loadTeam(ctx.db, discarded.slot!);
-      const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
-      const competition = loadCompetition(ctx.db, discarded.competition ?? '');
-      const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
-      pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
-    }
-    return SUCCESS;
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/remove/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const id = present(request.params.id);
+      if (!isId(id)) refuse('notFound');
+      const discarded = ctx.db.transaction(() => {
+        const row = loadMessage(ctx.db, id);
+        if (!row) refuse('notFound');
+        const { itemType, itemId } = ownerOf(row);
+        if (roleIn(ctx.db, itemType, itemId, caller) === 0) refuse('noRights');
+        deleteMessage(ctx.db, row.id);
+        return PLAYER_TYPES.includes(row.type) ? row : undefined;
+      })();
+      // The manager learns that the submitted player data were turned down.
+      const manager = discarded ? managerOf(ctx.db, discarded.slot) : undefined;
+      if (discarded && manager) {
+        const slot = loadTeam(ctx.db, discarded.slot!);
+        const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
+        const competition = loadCompetition(ctx.db, discarded.competition ?? '');
+        const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
+        pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
+      }
+      return SUCCESS;
+    },
+  );
 
-  api.get<{ Params: PlayersParams }>('/messages/players/:teamId/:type', async (request) => {
-    const caller = requireCaller(request);
-    const { slot, type } = requirePlayerMessage(ctx, caller, request.params);
-    const message = pendingMessage(ctx.db, slot.id, type);
-    if (!message) return [];
-    const squad = playersOf(slot.doc);
-    return pendingRows(ctx.db, message.id).flatMap((row): Player[] => {
-      const pending = JSON.parse(row.doc) as Player;
-      if (type === 'newPlayers') return [{ ...pending, team: slot.id }];
-      const stored = squad.find((p) => String(p._id) === row.player);
-      return stored ? [{ ...stored, syncWith: pending }] : [];
-    });
-  });
+  api.get<{ Params: PlayersParams }>(
+    '/messages/players/:teamId/:type',
+    { schema: { params: params('teamId', 'type') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { slot, type } = requirePlayerMessage(ctx, caller, request.params);
+      const message = pendingMessage(ctx.db, slot.id, type);
+      if (!message) return [];
+      const squad = playersOf(slot.doc);
+      return pendingRows(ctx.db, message.id).flatMap((row): Player[] => {
+        const pending = JSON.parse(row.doc) as Player;
+        if (type === 'newPlayers') return [{ ...pending, team: slot.id }];
+        const stored = squad.find((p) => String(p._id) === row.player);
+        return stored ? [{ ...stored, syncWith: pending }] : [];
+      });
+    },
+  );
 
-  api.get<{ Params: PlayersParams }>('/messages/approvePlayers/:teamId/:type/:messageId', async (request) =>
-    approve(ctx, requireCaller(request), request.params),
+  api.get<{ Params: PlayersParams }>(
+    '/messages/approvePlayers/:teamId/:type/:messageId',
+    { schema: { params: params('teamId', 'type', 'messageId') } },
+    async (request) => approve(ctx, requireCaller(request), request.params),
   );
 };
 

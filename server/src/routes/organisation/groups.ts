@@ -6,6 +6,7 @@ import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
 import { statement } from '../../domain/seasonResults.ts';
 import { NAME_LIMIT } from './organisation.ts';
+import { params } from '../../core/schemas.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
 // existing competition), `teams` as loaded.
@@ -79,20 +80,28 @@ const groups: RouteModule = (api, ctx) => {
     return row;
   };
 
-  api.get<{ Params: { userId: string } }>('/competition/getGroups/:userId', async (request) => {
-    const caller = requireSelf(request, request.params.userId);
-    const rows = statement(
-      ctx.db,
-      'SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id',
-    ).all(caller) as { id: string; doc: string }[];
-    return rows.map((row) => groupOf(row.id, row.doc));
-  });
+  api.get<{ Params: { userId: string } }>(
+    '/competition/getGroups/:userId',
+    { schema: { params: params('userId') } },
+    async (request) => {
+      const caller = requireSelf(request, request.params.userId);
+      const rows = statement(
+        ctx.db,
+        'SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id',
+      ).all(caller) as { id: string; doc: string }[];
+      return rows.map((row) => groupOf(row.id, row.doc));
+    },
+  );
 
-  api.get<{ Params: { groupId: string } }>('/competition/getGroup/:groupId', async (request) => {
-    const caller = requireCaller(request);
-    const row = ownGroup(caller, present(request.params.groupId));
-    return groupOf(row.id, row.doc);
-  });
+  api.get<{ Params: { groupId: string } }>(
+    '/competition/getGroup/:groupId',
+    { schema: { params: params('groupId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const row = ownGroup(caller, present(request.params.groupId));
+      return groupOf(row.id, row.doc);
+    },
+  );
 
   api.post<{ Body: Record<string, unknown> }>(
     '/competition/saveGroup/',

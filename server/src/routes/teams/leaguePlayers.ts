@@ -11,6 +11,7 @@ import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
 import { maxPlayersOf } from './players.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
+import { params } from '../../core/schemas.ts';
 
 // The end of an own team's set-up, and the squad a connected league's slot gets from its manager.
 
@@ -156,14 +157,18 @@ function ownPlayersWithCopies(own: TeamRow, slotIds: Set<string>, squad: Player[
 
 const leaguePlayers: RouteModule = (api, ctx) => {
   // Ends the set-up of the caller's own team; a repeat is harmless.
-  api.get<{ Params: TeamParams }>('/competition/teamOnboardingDone/:teamId', async (request) => {
-    const caller = requireCaller(request);
-    const team = ctx.db.transaction(() => {
-      const row = requireOwnTeam(ctx.db, caller, request.params.teamId);
-      return markDone(ctx.db, row.doc);
-    })();
-    return { team: ownerFields(team), user: partialUser(requireUser(ctx.db, caller)) };
-  });
+  api.get<{ Params: TeamParams }>(
+    '/competition/teamOnboardingDone/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const team = ctx.db.transaction(() => {
+        const row = requireOwnTeam(ctx.db, caller, request.params.teamId);
+        return markDone(ctx.db, row.doc);
+      })();
+      return { team: ownerFields(team), user: partialUser(requireUser(ctx.db, caller)) };
+    },
+  );
 
   // The squad of a connected slot becomes exactly the manager's list, in its order.
   api.post<{ Body: Body }>('/competition/syncPlayers', async (request) => {
