@@ -12,17 +12,11 @@ export const digits = (count: number): Schema => ({ type: 'string', pattern: `^\
 /** A whole number from `min` to `max`. */
 export const whole = (min: number, max: number): Schema => ({ type: 'integer', minimum: min, maximum: max });
 
-/** A yes/no as the app sends it: 0/1 or a boolean. */
-export const flag: Schema = { enum: [0, 1, true, false] };
-
 /** Text of at most `max` characters. */
 export const text = (max: number): Schema => ({ type: 'string', maxLength: max });
 
 /** An id as a body carries it. */
 export const id: Schema = text(64);
-
-/** A text or number id, or nothing (a side or a choice left empty). */
-export const optionalId: Schema = { type: ['string', 'null'], maxLength: 64 };
 
 /** An object with these properties (others are kept as they are). */
 export function object(properties: Record<string, Schema> = {}, required: string[] = [], extra: Schema = {}) {

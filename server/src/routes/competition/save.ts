@@ -40,7 +40,7 @@ const saveSchema = {
     properties: {
       userId: { type: 'string', maxLength: 64 },
       competition: { type: 'object', maxProperties: 200 },
-      withTeams: {},
+      withTeams: { enum: [true, false, 'true', 'false'] },
     },
   },
 };

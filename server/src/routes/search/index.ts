@@ -101,6 +101,7 @@ const search: RouteModule = (api, ctx) => {
   // A wildcard, so that the text's own checks answer for an empty or long segment.
   api.get<{ Params: KeywordParams; Querystring: KeywordQuery }>(
     '/competition/checKeyword/*',
+    { schema: { querystring: query('key', 'onlyteams') } },
     async (request) => {
       const raw = present(request.query.key) ?? present(request.params['*']) ?? '';
       const keyword = raw.trim();

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { operations } from '../../services/requests/contract.ts';
+import type { KickoraApp } from '../src/app.ts';
+import { call, startTestApp } from './helpers.ts';
+import { leagueWithPeople, sampleRequest, type People, type SampleRequest } from './peopleFixture.ts';
+
+// Run last: they may end the owner's league or account.
+const LAST = ['removeCompetition', 'deleteAccount'];
+
+const INVALID = { error: 'invalid' };
+
+// Where a wrong value is answered by its field's own refusal, or by a rule that reads the database first.
+const ANSWERS: Record<string, unknown> = {
+  'saveOrganization body name': { field: 'name', error: 'invalidValue' },
+  'createChampionship body name': { field: 'name', error: 'invalidValue' },
+  'save body name': { field: 'name', error: 'invalidValue' },
+  'saveGroup body name': { field: 'name', error: 'invalidValue' },
+  'saveStaff body name': { field: 'name', error: 'invalid' },
+  'saveTeam body name': { field: 'name', error: 'invalid' },
+  'save body _id': { error: 'noRights' },
+  'saveGroup body _id': { error: 'notFound' },
+  'saveTeam body _id': { error: 'notFound' },
+  'addTeamsToCompetition body competitionId': { error: 'notFound' },
+  'addPlayersToLeague body []': { error: 'notFound' },
+  'addPlayersToLeague body teamId': { error: 'notFound' },
+  'addPlayersToLeague body connected': { error: 'noRights' },
+  'addPlayersToLeague body players': { error: 'noRights' },
+  'addPlayersToLeague body setOnboarding': { error: 'noRights' },
+  'saveTeamFormation body teamId': { error: 'notFound' },
+  'setLineup body lineUp': { error: 'noRights' },
+  'setStartingTeam body startingTeam': { error: 'noRights' },
+  // A member's key is a number: any other text names no member.
+  'deleteStaff param :key': { error: 'notFound' },
+};
+
+/** A value of another JSON type than `value`. */
+const otherType = (value: unknown) => (typeof value === 'string' ? { text: value } : 'x');
+
+/** The request with one value of the wrong type: a body field, a repeated query value, a number segment. */
+function wronglyTyped(operation: (typeof operations)[number], request: SampleRequest): SampleRequest[] {
+  const list: SampleRequest[] = [];
+  const [path, queryText] = request.path.split('?');
+  const segments = path.split('/');
+  operation.route.split('/').forEach((part, index) => {
+    if (!part.startsWith(':') || !/^\d+$/.test(segments[index] ?? '')) return;
+    const changed = [...segments];
+    changed[index] = 'x';
+    const joined = changed.join('/') + (queryText !== undefined ? `?${queryText}` : '');
+    list.push({ ...request, path: joined, label: `${operation.name} param ${part}` });
+  });
+  for (const name of operation.query ?? []) {
+    const sep = request.path.includes('?') ? '&' : '?';
+    list.push({
+      ...request,
+      path: `${request.path}${sep}${name}=a&${name}=b`,
+      label: `${operation.name} query ${name}`,
+    });
+  }
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    list.push({ ...request, body: [], label: `${operation.name} body []` });
+    for (const [name, value] of Object.entries(body)) {
+      if (value === null) continue;
+      list.push({
+        ...request,
+        body: { ...body, [name]: otherType(value) },
+        label: `${operation.name} body ${name}`,
+      });
+    }
+  }
+  return list;
+}
+
+describe('values of the wrong type', () => {
+  let app: KickoraApp;
+  let people: People;
+  before(async () => {
+    app = await startTestApp();
+    people = await leagueWithPeople(app);
+  });
+  after(() => app.close());
+
+  it('are refused by every operation, with the answer its form reads', async () => {
+    const ids = { ...people.ids, u1: people.who.owner };
+    const ordered = [
+      ...operations.filter((o) => !LAST.includes(o.name)),
+      ...operations.filter((o) => LAST.includes(o.name)),
+    ].filter((o) => o.method !== 'upload');
+    const wrong: string[] = [];
+    for (const operation of ordered) {
+      const request = sampleRequest(operation, operation.cases[0], ids);
+      for (const variant of wronglyTyped(operation, request)) {
+        const res = await call(app, { ...variant, clientId: people.who.owner });
+        const expected = ANSWERS[variant.label] ?? INVALID;
+        if (res.status !== 400 || JSON.stringify(res.body) !== JSON.stringify(expected)) {
+          wrong.push(`${variant.label}: ${res.status} ${JSON.stringify(res.body).slice(0, 80)}`);
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+  });
+});
