@@ -11,6 +11,9 @@ const LAST = ['removeCompetition', 'deleteAccount'];
 
 const INVALID = { error: 'invalid' };
 
+// Fields the app sends beside a sample's own, so that only the wrong value is refused.
+const COMPLETE: Record<string, Record<string, unknown>> = { saveNews: { competitionType: 'competition' } };
+
 // Where a wrong value is answered by its field's own refusal, or by a rule that reads the database first.
 const ANSWERS: Record<string, unknown> = {
   'saveOrganization body name': { field: 'name', error: 'invalidValue' },
@@ -19,6 +22,10 @@ const ANSWERS: Record<string, unknown> = {
   'saveGroup body name': { field: 'name', error: 'invalidValue' },
   'saveStaff body name': { field: 'name', error: 'invalid' },
   'saveTeam body name': { field: 'name', error: 'invalid' },
+  'saveNews body title': { field: 'title', error: 'invalid' },
+  'saveNews body message': { field: 'message', error: 'invalid' },
+  'saveNews body pinned': { field: 'pinned', error: 'invalid' },
+  'saveNews body competition': { error: 'notFound' },
   'save body _id': { error: 'noRights' },
   'saveGroup body _id': { error: 'notFound' },
   'saveTeam body _id': { error: 'notFound' },
@@ -90,7 +97,9 @@ describe('values of the wrong type', () => {
     ].filter((o) => o.method !== 'upload');
     const wrong: string[] = [];
     for (const operation of ordered) {
-      const request = sampleRequest(operation, operation.cases[0], ids);
+      const sample = sampleRequest(operation, operation.cases[0], ids);
+      const extra = COMPLETE[operation.name];
+      const request = extra ? { ...sample, body: { ...(sample.body as object), ...extra } } : sample;
       for (const variant of wronglyTyped(operation, request)) {
         const res = await call(app, { ...variant, clientId: people.who.owner });
         const expected = ANSWERS[variant.label] ?? INVALID;

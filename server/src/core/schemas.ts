@@ -9,6 +9,36 @@ export const segment: Schema = { type: 'string' };
 /** A segment of at most `count` digits. */
 export const digits = (count: number): Schema => ({ type: 'string', pattern: `^\\d{1,${count}}$` });
 
+/** A yes/no as the app sends it: 0/1 or a boolean. */
+export const flag: Schema = { enum: [0, 1, true, false] };
+
+/** The same, or null. */
+export const orNull = (schema: Schema): Schema => ({ anyOf: [schema, { type: 'null' }] });
+
+/** A field whose wrong value is refused by name, so the form can mark it: 400 {"field", "error": key}. */
+export const named = (field: string, schema: Schema, key = 'invalidValue'): Schema => ({
+  ...schema,
+  refusal: { field, key },
+});
+
+type Failure = { schemaPath?: string };
+type NamedRefusal = { field: string; key: string };
+
+/** The field-named refusal of the part of `schema` that failed, if that part has one. */
+export function namedRefusal(schema: unknown, failures: Failure[]): NamedRefusal | undefined {
+  for (const failure of failures) {
+    let node = schema;
+    let found: NamedRefusal | undefined;
+    for (const step of (failure.schemaPath ?? '').split('/').slice(1)) {
+      if (!node || typeof node !== 'object') break;
+      node = (node as Record<string, unknown>)[step.replace(/~1/g, '/').replace(/~0/g, '~')];
+      if (node && typeof node === 'object' && 'refusal' in node) found = node.refusal as NamedRefusal;
+    }
+    if (found) return found;
+  }
+  return undefined;
+}
+
 /** A whole number from `min` to `max`. */
 export const whole = (min: number, max: number): Schema => ({ type: 'integer', minimum: min, maximum: max });
 

@@ -31,7 +31,7 @@ import {
   sql,
   type MessageRow,
 } from './store.ts';
-import { params } from '../../core/schemas.ts';
+import { flag, named, object, orNull, params } from '../../core/schemas.ts';
 
 type ItemParams = { itemId: string; itemType: string };
 type IdParams = { id: string };
@@ -127,9 +127,21 @@ function authorName(user: UserDoc | undefined): string {
   return typeof organisation?.name === 'string' ? organisation.name.trim() : '';
 }
 
+const newsText = (field: string) => named(field, { type: ['string', 'null'] }, 'invalid');
+const newsSchema = {
+  body: object(
+    {
+      title: newsText('title'),
+      message: newsText('message'),
+      pinned: named('pinned', orNull(flag), 'invalid'),
+    },
+    [],
+    { maxProperties: 20 },
+  ),
+};
+
 function textField(value: unknown, max: number, field: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuseField(field, 'invalid');
+  if (typeof value !== 'string') return '';
   const text = value.trim();
   if (text.length > max) refuseField(field, 'invalid');
   return text;
@@ -156,9 +168,7 @@ function saveNews(ctx: Context, caller: string, body: Record<string, unknown>) {
   const title = textField(body.title, TITLE_MAX, 'title');
   if (!title) refuseField('title', 'addTitle');
   const message = textField(body.message, MESSAGE_MAX, 'message');
-  const pinnedValue = body.pinned ?? 0;
-  if (![0, 1, true, false].includes(pinnedValue as number | boolean)) refuseField('pinned', 'invalid');
-  const pinned = pinnedValue === 1 || pinnedValue === true ? 1 : 0;
+  const pinned = body.pinned === 1 || body.pinned === true ? 1 : 0;
   const column = itemColumn(itemType);
   const id = present(body._id);
   return ctx.db.transaction(() => {
@@ -303,7 +313,7 @@ const messages: RouteModule = (api, ctx) => {
 
   api.post<{ Body: Record<string, unknown> }>(
     '/messages/saveNews/',
-    { schema: { body: { type: 'object', maxProperties: 20 } } },
+    { schema: newsSchema },
     async (request) => saveNews(ctx, requireCaller(request), request.body ?? {}),
   );
 

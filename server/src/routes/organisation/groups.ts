@@ -6,7 +6,7 @@ import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
 import { statement } from '../../domain/seasonResults.ts';
 import { NAME_LIMIT } from './organisation.ts';
-import { params } from '../../core/schemas.ts';
+import { named, params } from '../../core/schemas.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
 // existing competition), `teams` as loaded.
@@ -21,7 +21,7 @@ const saveSchema = {
     type: 'object',
     properties: {
       _id: {},
-      name: {},
+      name: named('name', { type: ['string', 'null'] }),
       competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
       teams: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
     },
@@ -109,8 +109,6 @@ const groups: RouteModule = (api, ctx) => {
     async (request) => {
       const caller = requireCaller(request);
       const body = request.body ?? {};
-      if (body.name !== undefined && body.name !== null && typeof body.name !== 'string')
-        refuseField('name', 'invalidValue');
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (!name) refuseField('name', 'nameGroupRequired');
       if (name.length > NAME_LIMIT) refuseField('name', 'invalidValue');

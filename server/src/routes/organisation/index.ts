@@ -16,22 +16,16 @@ import {
   placeCompetition,
   syncChampionships,
 } from './organisation.ts';
-import { params } from '../../core/schemas.ts';
+import { named, object, params } from '../../core/schemas.ts';
 
 type UserParams = { userId: string };
 type ChampionshipParams = { championshipId: string };
 type NameBody = { name?: unknown; _id?: unknown };
 
-const nameSchema = {
-  body: {
-    type: 'object',
-    properties: { name: {}, _id: {} },
-  },
-};
+const nameSchema = { body: object({ name: named('name', { type: ['string', 'null'] }), _id: {} }) };
 
 function nameFrom(value: unknown, trim: boolean): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuseField('name', 'invalidValue');
+  if (typeof value !== 'string') return '';
   const name = trim ? value.trim() : value;
   if (name.length > NAME_LIMIT) refuseField('name', 'invalidValue');
   return name;
