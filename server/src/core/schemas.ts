@@ -56,6 +56,10 @@ export function object(properties: Record<string, Schema> = {}, required: string
 /** A list of at most `max` items of one shape. */
 export const list = (items: Schema, max: number): Schema => ({ type: 'array', items, maxItems: max });
 
+/** A plain object, as a stored document's field should be. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+
 /** The segments of a route: each name as plain text, or with its own schema. */
 export function params(...fields: (string | Record<string, Schema>)[]) {
   const properties: Record<string, Schema> = {};

@@ -6,13 +6,13 @@ import { requireSelf, updateUser } from '../../core/users.ts';
 import { matchAccess, prepared, requireCurrentSeason } from './access.ts';
 import { pushTo } from './notify.ts';
 import { requireMatchRow, saveMatchDoc, withSideDoc } from './record.ts';
-import { teamStatsFrom } from './results.ts';
+import { teamStats, teamStatsFrom } from './results.ts';
 
 type StatsParams = { matchId: string; teamId: string };
 type StatsBody = { info?: unknown };
 type SubscribeBody = { matchId: string; userId: string; token: string };
 
-const statsSchema = { params: params('matchId', 'teamId'), body: object({ info: {} }) };
+const statsSchema = { params: params('matchId', 'teamId'), body: object({ info: teamStats }) };
 const subscribeSchema = {
   body: {
     type: 'object',
