@@ -30,7 +30,6 @@ const ANSWERS: Record<string, unknown> = {
   'saveGroup body _id': { error: 'notFound' },
   'saveTeam body _id': { error: 'notFound' },
   'addTeamsToCompetition body competitionId': { error: 'notFound' },
-  'saveTeamFormation body teamId': { error: 'notFound' },
   'setLineup body lineUp': { error: 'noRights' },
   'setStartingTeam body startingTeam': { error: 'noRights' },
   // A member's key is a number: any other text names no member.
