@@ -24,21 +24,13 @@ import {
   slotsOf,
 } from './shared.ts';
 import { announceTeamMatches } from '../messages/hooks.ts';
-import { object, params, query } from '../../core/schemas.ts';
+import { digits, object, params, query } from '../../core/schemas.ts';
 
 type CompetitionParams = { competitionId: string };
 type TeamsParams = { competitionId: string; grouped: string };
 type BergerParams = { userId: string; nrTeams: string; variant: string };
 type TableBody = { table?: unknown };
 type GroupsBody = { groups?: unknown };
-
-function wholeNumberFrom(value: string | undefined, min: number, max: number): number {
-  const text = present(value);
-  if (text === undefined || !/^\d{1,4}$/.test(text)) refuse('invalid');
-  const n = Number(text);
-  if (n < min || n > max) refuse('invalid');
-  return n;
-}
 
 /**
  * The season a read asks for, as its key or as `<competitionId>_<key>`: the current one when none
@@ -82,11 +74,12 @@ const schedule: RouteModule = (api, ctx) => {
 
   api.get<{ Params: BergerParams }>(
     '/competition/getBergerTable/:userId/:nrTeams/:variant',
-    { schema: { params: params('userId', 'nrTeams', 'variant') } },
+    { schema: { params: params('userId', { nrTeams: digits(4), variant: digits(4) }) } },
     async (request) => {
       requireSelf(request, present(request.params.userId));
-      const teams = wholeNumberFrom(request.params.nrTeams, MIN_TEAMS, MAX_TEAMS);
-      const variant = wholeNumberFrom(request.params.variant, 0, MAX_VARIANT);
+      const teams = Number(request.params.nrTeams);
+      const variant = Number(request.params.variant);
+      if (teams < MIN_TEAMS || teams > MAX_TEAMS || variant > MAX_VARIANT) refuse('invalid');
       return { schedule: pairingTable(teams, variant) };
     },
   );
