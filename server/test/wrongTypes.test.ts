@@ -1,20 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { operations } from '../../services/requests/contract.ts';
+import type { Operation } from '../../services/requests/contract.ts';
 import type { KickoraApp } from '../src/app.ts';
 import { call, startTestApp } from './helpers.ts';
-import { leagueWithPeople, sampleRequest, type People, type SampleRequest } from './peopleFixture.ts';
-
-// Run last: they may end the owner's league or account.
-const LAST = ['removeCompetition', 'deleteAccount'];
+import {
+  jsonOperationsInOrder,
+  leagueWithPeople,
+  sampleRequest,
+  type People,
+  type SampleRequest,
+} from './peopleFixture.ts';
 
 const INVALID = { error: 'invalid' };
 
 // Fields the app sends beside a sample's own, so that only the wrong value is refused.
 const COMPLETE: Record<string, Record<string, unknown>> = { saveNews: { competitionType: 'competition' } };
 
-// Where a wrong value is answered by its field's own refusal, or by a rule that reads the database first.
+// Where a wrong value is answered by its field's own refusal, as the form reads it.
 const ANSWERS: Record<string, unknown> = {
   'saveOrganization body name': { field: 'name', error: 'invalidValue' },
   'createChampionship body name': { field: 'name', error: 'invalidValue' },
@@ -25,13 +28,6 @@ const ANSWERS: Record<string, unknown> = {
   'saveNews body title': { field: 'title', error: 'invalid' },
   'saveNews body message': { field: 'message', error: 'invalid' },
   'saveNews body pinned': { field: 'pinned', error: 'invalid' },
-  'saveNews body competition': { error: 'notFound' },
-  'save body _id': { error: 'noRights' },
-  'saveGroup body _id': { error: 'notFound' },
-  'saveTeam body _id': { error: 'notFound' },
-  'addTeamsToCompetition body competitionId': { error: 'notFound' },
-  'setLineup body lineUp': { error: 'noRights' },
-  'setStartingTeam body startingTeam': { error: 'noRights' },
   // A member's key is a number: any other text names no member.
   'deleteStaff param :key': { error: 'notFound' },
 };
@@ -40,7 +36,7 @@ const ANSWERS: Record<string, unknown> = {
 const otherType = (value: unknown) => (typeof value === 'string' ? { text: value } : 'x');
 
 /** The request with one value of the wrong type: a body field, a repeated query value, a number segment. */
-function wronglyTyped(operation: (typeof operations)[number], request: SampleRequest): SampleRequest[] {
+function wronglyTyped(operation: Operation, request: SampleRequest): SampleRequest[] {
   const list: SampleRequest[] = [];
   const [path, queryText] = request.path.split('?');
   const segments = path.split('/');
@@ -85,12 +81,8 @@ describe('values of the wrong type', () => {
 
   it('are refused by every operation, with the answer its form reads', async () => {
     const ids = { ...people.ids, u1: people.who.owner };
-    const ordered = [
-      ...operations.filter((o) => !LAST.includes(o.name)),
-      ...operations.filter((o) => LAST.includes(o.name)),
-    ].filter((o) => o.method !== 'upload');
     const wrong: string[] = [];
-    for (const operation of ordered) {
+    for (const operation of jsonOperationsInOrder()) {
       const sample = sampleRequest(operation, operation.cases[0], ids);
       const extra = COMPLETE[operation.name];
       const request = extra ? { ...sample, body: { ...(sample.body as object), ...extra } } : sample;

@@ -45,6 +45,9 @@ export const whole = (min: number, max: number): Schema => ({ type: 'integer', m
 /** Text of at most `max` characters. */
 export const text = (max: number): Schema => ({ type: 'string', maxLength: max });
 
+/** Text, or null for none. */
+export const textOrNull: Schema = { type: ['string', 'null'] };
+
 /** An id as a body carries it. */
 export const id: Schema = text(64);
 

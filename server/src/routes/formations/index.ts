@@ -11,7 +11,7 @@ import {
   type ItemDoc,
   type TeamRow,
 } from '../../core/items.ts';
-import { id, object, orNull } from '../../core/schemas.ts';
+import { id, object, orNull, textOrNull } from '../../core/schemas.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { isCompletedForGood } from '../competition/shared.ts';
@@ -97,14 +97,14 @@ function withFormation(saved: unknown, n: number, rows: Slot[][] | undefined): R
 }
 
 const place = object({
-  _id: { type: ['string', 'null'] },
+  _id: textOrNull,
   fieldPosition: orNull(object({ x: orNull({ type: 'number' }), y: orNull({ type: 'number' }) })),
 });
 const formationBody = object(
   {
     teamId: id,
     numberOfPlayers: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d+$' }] },
-    matchId: { type: ['string', 'null'] },
+    matchId: textOrNull,
     formation: orNull({ type: 'array', items: { type: 'array', items: place } }),
   },
   ['numberOfPlayers'],

@@ -7,47 +7,30 @@ import { playersOf, requireTeam } from '../teams/access.ts';
 import { prepared, requireSideAccess, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
-import { params } from '../../core/schemas.ts';
+import { id, list, object, params } from '../../core/schemas.ts';
 
 // One side of a match as its people set it: who is present, who starts, which kit it wears; and
 // the organiser's reminder to a slot's manager that the squad is empty.
 
-type ListBody = { teamId?: unknown; matchId?: unknown; lineUp?: unknown; startingTeam?: unknown };
-type KitBody = { teamId?: unknown; matchId?: unknown; kit?: unknown };
+type ListBody = { teamId: string; matchId: string; lineUp: string[]; startingTeam: string[] };
+type KitBody = { teamId: string; matchId: string; kit: 0 | 1 | '0' | '1' };
 
 const MAX_LISTED = 500;
 /** A slot's manager is reminded at most once in this time. */
 export const PLAYERS_NOTICE_INTERVAL_MS = 3_600_000;
 
-const sideBody = (list: string) => ({
-  body: {
-    type: 'object',
-    required: ['teamId', 'matchId', list],
-    properties: {
-      teamId: { type: 'string', maxLength: 64 },
-      matchId: { type: 'string', maxLength: 64 },
-    },
-  },
+// A list of player ids of one side of a match.
+const sideBody = (field: string) => ({
+  body: object({ teamId: id, matchId: id, [field]: list(id, MAX_LISTED) }, ['teamId', 'matchId', field]),
 });
 
+// The kit: 0 home, 1 away, also as text.
 const kitBody = {
-  body: {
-    type: 'object',
-    required: ['teamId', 'matchId', 'kit'],
-    properties: { teamId: { type: 'string', maxLength: 64 }, matchId: { type: 'string', maxLength: 64 } },
-  },
+  body: object({ teamId: id, matchId: id, kit: { enum: [0, 1, '0', '1'] } }, ['teamId', 'matchId', 'kit']),
 };
 
-/** A list of player ids as sent; nothing is coerced into one. */
-function idList(value: unknown): string[] {
-  if (!Array.isArray(value) || value.length > MAX_LISTED) refuse('invalid');
-  if (!value.every((id) => typeof id === 'string' && id.length <= 64)) refuse('invalid');
-  return value as string[];
-}
-
 /** The listed ids that name players of the side, each once, in the order given. */
-function sidePlayers(access: SideAccess, value: unknown): string[] {
-  const ids = idList(value);
+function sidePlayers(access: SideAccess, ids: string[]): string[] {
   const squad = new Set(playersOf(access.side.doc).map((p) => String(p._id)));
   return [...new Set(ids)].filter((id) => squad.has(id));
 }
@@ -56,13 +39,6 @@ function sidePlayers(access: SideAccess, value: unknown): string[] {
 function barsOf(ctx: Context, access: SideAccess) {
   const limits = limitsForMatch(ctx.db, access.row);
   return access.side.id === access.row.home ? limits.home : limits.away;
-}
-
-/** The kit of a body: 0 home, 1 away, also as text. */
-function kitFrom(value: unknown): 0 | 1 {
-  if (value === 0 || value === '0') return 0;
-  if (value === 1 || value === '1') return 1;
-  refuse('invalid');
 }
 
 const lineups: RouteModule = (api, ctx) => {
@@ -102,7 +78,7 @@ const lineups: RouteModule = (api, ctx) => {
   // The kit the side wears in this match.
   api.post<{ Body: KitBody }>('/match/saveTeamKit', { schema: kitBody }, async (request) => {
     const { teamId, matchId } = request.body;
-    const kit = kitFrom(request.body.kit);
+    const kit = Number(request.body.kit) as 0 | 1;
     ctx.db.transaction(() => {
       const access = requireSideAccess(ctx, request, matchId, teamId);
       saveMatchDoc(ctx.db, access.row.id, withSideDoc(access.doc, access.side.id, { selectedKit: kit }));

@@ -1,7 +1,7 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
-import { id, object } from '../../core/schemas.ts';
+import { id, object, textOrNull } from '../../core/schemas.ts';
 import {
   matchAccess,
   prepared,
@@ -23,8 +23,8 @@ const saveSchema = {
       data: object(
         {
           id,
-          playHome: { type: ['string', 'null'] },
-          playAway: { type: ['string', 'null'] },
+          playHome: textOrNull,
+          playAway: textOrNull,
           ...resultFields,
         },
         ['id'],

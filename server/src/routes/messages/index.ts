@@ -31,7 +31,7 @@ import {
   sql,
   type MessageRow,
 } from './store.ts';
-import { flag, named, object, orNull, params } from '../../core/schemas.ts';
+import { flag, named, object, orNull, params, textOrNull } from '../../core/schemas.ts';
 
 type ItemParams = { itemId: string; itemType: string };
 type IdParams = { id: string };
@@ -127,13 +127,14 @@ function authorName(user: UserDoc | undefined): string {
   return typeof organisation?.name === 'string' ? organisation.name.trim() : '';
 }
 
-const newsText = (field: string) => named(field, { type: ['string', 'null'] }, 'invalid');
+const newsText = (field: string) => named(field, textOrNull, 'invalid');
 const newsSchema = {
   body: object(
     {
       title: newsText('title'),
       message: newsText('message'),
       pinned: named('pinned', orNull(flag), 'invalid'),
+      competition: textOrNull,
     },
     [],
     { maxProperties: 20 },

@@ -6,7 +6,7 @@ import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
 import { statement } from '../../domain/seasonResults.ts';
 import { NAME_LIMIT } from './organisation.ts';
-import { named, params } from '../../core/schemas.ts';
+import { named, params, textOrNull } from '../../core/schemas.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
 // existing competition), `teams` as loaded.
@@ -20,8 +20,8 @@ const saveSchema = {
   body: {
     type: 'object',
     properties: {
-      _id: {},
-      name: named('name', { type: ['string', 'null'] }),
+      _id: textOrNull,
+      name: named('name', textOrNull),
       competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
       teams: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
     },

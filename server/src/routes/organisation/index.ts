@@ -16,13 +16,13 @@ import {
   placeCompetition,
   syncChampionships,
 } from './organisation.ts';
-import { named, object, params } from '../../core/schemas.ts';
+import { named, object, params, textOrNull } from '../../core/schemas.ts';
 
 type UserParams = { userId: string };
 type ChampionshipParams = { championshipId: string };
 type NameBody = { name?: unknown; _id?: unknown };
 
-const nameSchema = { body: object({ name: named('name', { type: ['string', 'null'] }), _id: {} }) };
+const nameSchema = { body: object({ name: named('name', textOrNull), _id: textOrNull }) };
 
 function nameFrom(value: unknown, trim: boolean): string {
   if (typeof value !== 'string') return '';

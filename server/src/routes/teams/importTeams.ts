@@ -7,7 +7,7 @@ import { requireSelf, requireUser } from '../../core/users.ts';
 import { partialUser, requireOrganiser, slotsOf } from '../competition/shared.ts';
 import { isEmptySlot } from '../competition/slots.ts';
 import { playersOf } from './access.ts';
-import { params } from '../../core/schemas.ts';
+import { params, segment } from '../../core/schemas.ts';
 
 type ListParams = { userId: string; competitionId?: string };
 type ImportBody = { teams?: unknown; competitionId?: unknown };
@@ -16,7 +16,7 @@ const importSchema = {
   body: {
     type: 'object',
     required: ['competitionId'],
-    properties: { teams: { type: 'array', maxItems: 500 }, competitionId: {} },
+    properties: { teams: { type: 'array', maxItems: 500 }, competitionId: segment },
   },
 };
 

@@ -11,7 +11,7 @@ import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
 import { maxPlayersOf } from './players.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
-import { id, object, params } from '../../core/schemas.ts';
+import { id, object, orNull, params } from '../../core/schemas.ts';
 
 // The end of an own team's set-up, and the squad a connected league's slot gets from its manager.
 
@@ -161,7 +161,7 @@ const syncSchema = {
       teamId: id,
       connected: id,
       players: { type: 'array', items: object() },
-      setOnboarding: { type: ['boolean', 'null'] },
+      setOnboarding: orNull({ type: 'boolean' }),
     },
     ['players'],
   ),

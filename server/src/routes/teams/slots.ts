@@ -11,7 +11,7 @@ import { emailField, given, kitsField, phoneField, shortText, startingPointsFiel
 import { announceInvitation } from '../messages/hooks.ts';
 import { ensureInvitation, sendInvitation } from './invitations.ts';
 import { ownerFields, saveOwnTeam } from './ownTeams.ts';
-import { params } from '../../core/schemas.ts';
+import { object, params, textOrNull } from '../../core/schemas.ts';
 
 type Body = Record<string, unknown>;
 type TeamParams = { teamId: string; mode: string };
@@ -19,7 +19,7 @@ type DisconnectParams = { teamId: string; connectedWith: string };
 
 const TEAM_MODES = ['forInvite', 'detailsWithPlayers'];
 
-const saveSchema = { body: { type: 'object', maxProperties: 100 } };
+const saveSchema = { body: object({ _id: textOrNull }, [], { maxProperties: 100 }) };
 
 /** A save from the invitation form, which sends the record it loaded: it mails the invitation again. */
 function fromInvitationForm(body: Body): boolean {
