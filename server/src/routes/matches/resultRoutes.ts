@@ -1,4 +1,4 @@
-import { object, params } from '../../core/schemas.ts';
+import { id, object, params } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
@@ -18,8 +18,8 @@ const subscribeSchema = {
     type: 'object',
     required: ['matchId', 'userId', 'token'],
     properties: {
-      matchId: { type: 'string', maxLength: 64 },
-      userId: { type: 'string', maxLength: 64 },
+      matchId: id,
+      userId: id,
       token: { type: 'string', minLength: 1, maxLength: 512 },
     },
   },

@@ -1,3 +1,4 @@
+import { id } from '../../core/schemas.ts';
 import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
@@ -72,7 +73,7 @@ const accountSchema = {
   body: {
     type: 'object',
     properties: {
-      _id: { type: 'string', maxLength: 64 },
+      _id: id,
       language: LANGUAGE_SCHEMA,
       onboardingDone: FLAG,
       email: { type: 'string', maxLength: 320 },

@@ -1,3 +1,4 @@
+import { id } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
@@ -14,7 +15,7 @@ const validateSchema = {
     type: 'object',
     required: ['userId', 'code'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       // Numbers are taken as their text.
       code: { type: 'string', maxLength: 64 },
     },
