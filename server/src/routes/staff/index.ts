@@ -16,7 +16,7 @@ import { requireCaller, requireUser, saveUser } from '../../core/users.ts';
 import { competitionIdFrom, requireOrganiser } from '../competition/shared.ts';
 import { findCode, issueCode, markUsed, normalCode, reserveCode, retireCodesOf } from './codes.ts';
 import { administersAny, competitionOfMember, syncMembers, updateCoAdmins } from './links.ts';
-import { applySave, storedMembers, withOwnerEntry, type Member } from './members.ts';
+import { applySave, memberFields, storedMembers, withOwnerEntry, type Member } from './members.ts';
 import { object, params } from '../../core/schemas.ts';
 
 type CompetitionParams = { competitionId: string };
@@ -28,7 +28,7 @@ const HOUR_MS = 60 * 60 * 1000;
 
 const saveSchema = {
   params: params('competitionId'),
-  body: object({}, [], { maxProperties: 40 }),
+  body: object(memberFields, [], { maxProperties: 40 }),
 };
 
 /** The members as the caller may see them: personal fields only for the competition's administrators. */
