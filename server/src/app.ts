@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import type { Context } from './core/context.ts';
 import { openDatabase } from './core/db.ts';
 import { Refusal } from './core/errors.ts';
-import { namedRefusal } from './core/schemas.ts';
+import { schemaRefusal } from './core/schemas.ts';
 import { resolveSignIn } from './core/signIn.ts';
 import { installVerification } from './core/verify.ts';
 import { createMailer } from './mail/index.ts';
@@ -87,10 +87,9 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
         if (error instanceof Refusal) return reply.code(400).send({ ...error.extra, error: error.key });
         if (error.validation) {
           const part = error.validationContext && request.routeOptions.schema?.[error.validationContext];
-          const named = namedRefusal(part, error.validation);
-          return reply
-            .code(400)
-            .send(named ? { field: named.field, error: named.key } : { error: 'invalid' });
+          const own = schemaRefusal(part, error.validation);
+          const field = own?.field === undefined ? {} : { field: own.field };
+          return reply.code(400).send({ ...field, error: own?.key ?? 'invalid' });
         }
         if (error.statusCode === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
           return reply.code(400).send({ error: 'fileTooLarge' });

@@ -21,18 +21,21 @@ export const named = (field: string, schema: Schema, key = 'invalidValue'): Sche
   refusal: { field, key },
 });
 
-type Failure = { schemaPath?: string };
-type NamedRefusal = { field: string; key: string };
+/** A part whose wrong value is refused with its own key: 400 {"error": key}. */
+export const refusedAs = (key: string, schema: Schema): Schema => ({ ...schema, refusal: { key } });
 
-/** The field-named refusal of the part of `schema` that failed, if that part has one. */
-export function namedRefusal(schema: unknown, failures: Failure[]): NamedRefusal | undefined {
+type Failure = { schemaPath?: string };
+type SchemaRefusal = { key: string; field?: string };
+
+/** The refusal the failed part of `schema` (or the nearest part around it) carries, if any. */
+export function schemaRefusal(schema: unknown, failures: Failure[]): SchemaRefusal | undefined {
   for (const failure of failures) {
     let node = schema;
-    let found: NamedRefusal | undefined;
+    let found: SchemaRefusal | undefined;
     for (const step of (failure.schemaPath ?? '').split('/').slice(1)) {
       if (!node || typeof node !== 'object') break;
       node = (node as Record<string, unknown>)[step.replace(/~1/g, '/').replace(/~0/g, '~')];
-      if (node && typeof node === 'object' && 'refusal' in node) found = node.refusal as NamedRefusal;
+      if (node && typeof node === 'object' && 'refusal' in node) found = node.refusal as SchemaRefusal;
     }
     if (found) return found;
   }

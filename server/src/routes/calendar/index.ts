@@ -4,9 +4,9 @@ import { competitionRole, competitionView, loadCompetition, saveCompetitionDoc }
 import { present } from '../../core/segments.ts';
 import { competitionIdFrom, currentSeason, requireOrganiser } from '../competition/shared.ts';
 import { membersOf } from '../matches/referees.ts';
-import { playoffConfigFrom } from './playoffSettings.ts';
+import { playoffConfigFrom, playoffSettings } from './playoffSettings.ts';
 import { calendarOf } from './schedule.ts';
-import { params } from '../../core/schemas.ts';
+import { object, params } from '../../core/schemas.ts';
 
 type ScheduleParams = { competitionId: string; refereeId: string };
 type PlayoffBody = { competition?: unknown };
@@ -15,7 +15,7 @@ const playoffSchema = {
   body: {
     type: 'object',
     required: ['competition'],
-    properties: { competition: { type: 'object', maxProperties: 10 } },
+    properties: { competition: object({ playoffSettings }, [], { maxProperties: 10 }) },
   },
 };
 

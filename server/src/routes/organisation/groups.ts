@@ -6,7 +6,7 @@ import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
 import { statement } from '../../domain/seasonResults.ts';
 import { NAME_LIMIT } from './organisation.ts';
-import { named, params, textOrNull } from '../../core/schemas.ts';
+import { named, params, refusedAs, text, textOrNull } from '../../core/schemas.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
 // existing competition), `teams` as loaded.
@@ -16,13 +16,20 @@ type UserGroup = { _id: string; name: string; competitions: unknown[]; teams: un
 const ENTRY_LIMIT = 200;
 const ENTRY_FIELDS = ['_id', 'name', 'type', 'logo'];
 
+// An entry: a competition's id, or its record with these fields of plain values.
+const plainValue = { anyOf: [{ type: ['null', 'boolean', 'number'] }, text(2000)] };
+const entry = refusedAs('invalidValue', {
+  type: ['string', 'object'],
+  properties: Object.fromEntries(ENTRY_FIELDS.map((field) => [field, plainValue])),
+});
+
 const saveSchema = {
   body: {
     type: 'object',
     properties: {
       _id: textOrNull,
       name: named('name', textOrNull),
-      competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
+      competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT, items: entry },
       teams: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
     },
   },
@@ -38,25 +45,14 @@ function groupOf(id: string, raw: string): UserGroup {
   };
 }
 
-function plain(value: unknown): boolean {
-  return (
-    value === null ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.length <= 2000)
-  );
-}
-
 /** A competition entry as sent, with its known fields only; undefined when it names no competition. */
 function entryOf(db: Parameters<typeof loadCompetition>[0], value: unknown): unknown {
   if (typeof value === 'string') return loadCompetition(db, value) ? value : undefined;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('invalidValue');
   const given = value as Record<string, unknown>;
   if (typeof given._id !== 'string' || !loadCompetition(db, given._id)) return undefined;
   const entry: Record<string, unknown> = {};
   for (const field of ENTRY_FIELDS) {
     if (given[field] === undefined) continue;
-    if (!plain(given[field])) refuse('invalidValue');
     entry[field] = given[field];
   }
   return entry;
