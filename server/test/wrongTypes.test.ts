@@ -96,4 +96,26 @@ describe('values of the wrong type', () => {
     }
     assert.deepEqual(wrong, []);
   });
+
+  it('still takes null for an emptied profile field and a code sent as a number', async () => {
+    const owner = people.who.owner;
+    const emptied = { _id: owner, name: null, phone: null, email: null };
+    const profile = await call(app, { method: 'POST', path: 'account', clientId: owner, body: emptied });
+    assert.equal(profile.status, 200, JSON.stringify(profile.body));
+    assert.deepEqual([profile.body.user.name, profile.body.user.phone], ['', '']);
+    const noEmail = await call(app, {
+      method: 'POST',
+      path: 'register',
+      clientId: owner,
+      body: { email: null },
+    });
+    assert.deepEqual([noEmail.status, noEmail.body.error], [400, 'invalidEmail']);
+    const code = await call(app, {
+      method: 'POST',
+      path: 'users/validateCode',
+      clientId: owner,
+      body: { userId: owner, code: 123456 },
+    });
+    assert.deepEqual([code.status, code.body], [400, { status: 'invalidCode', error: 'invalidCode' }]);
+  });
 });

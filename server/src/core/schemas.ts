@@ -10,7 +10,7 @@ export const segment: Schema = { type: 'string' };
 export const digits = (count: number): Schema => ({ type: 'string', pattern: `^\\d{1,${count}}$` });
 
 /** A yes/no as the app sends it: 0/1 or a boolean. */
-export const flag: Schema = { enum: [0, 1, true, false] };
+export const yesNo: Schema = { enum: [0, 1, true, false] };
 
 /** The same, or null. */
 export const orNull = (schema: Schema): Schema => ({ anyOf: [schema, { type: 'null' }] });

@@ -1,7 +1,7 @@
 import type { Context } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadTeam } from '../../core/items.ts';
-import { flag, isRecord, list, object, orNull, whole } from '../../core/schemas.ts';
+import { isRecord, list, object, orNull, whole, yesNo } from '../../core/schemas.ts';
 import { championFor, levelForShootout } from '../../domain/knockout.ts';
 import type { Pair } from '../../domain/results.ts';
 import { resultMatchOf } from '../../domain/seasonResults.ts';
@@ -53,7 +53,7 @@ const playerFigures = object(
     goals: orNull(goals),
     ownGoals: orNull(goals),
     gotYellow: orNull({ anyOf: [{ type: 'boolean' }, whole(0, 2)] }),
-    gotRed: orNull(flag),
+    gotRed: orNull(yesNo),
   },
   ['selectedPlayer'],
 );

@@ -31,7 +31,7 @@ import {
   sql,
   type MessageRow,
 } from './store.ts';
-import { flag, named, object, orNull, params, textOrNull } from '../../core/schemas.ts';
+import { named, object, orNull, params, textOrNull, yesNo } from '../../core/schemas.ts';
 
 type ItemParams = { itemId: string; itemType: string };
 type IdParams = { id: string };
@@ -133,7 +133,7 @@ const newsSchema = {
     {
       title: newsText('title'),
       message: newsText('message'),
-      pinned: named('pinned', orNull(flag), 'invalid'),
+      pinned: named('pinned', orNull(yesNo), 'invalid'),
       competition: textOrNull,
     },
     [],
