@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import type { Context } from './core/context.ts';
 import { openDatabase } from './core/db.ts';
 import { Refusal } from './core/errors.ts';
+import { schemaRefusal } from './core/schemas.ts';
 import { resolveSignIn } from './core/signIn.ts';
 import { installVerification } from './core/verify.ts';
 import { createMailer } from './mail/index.ts';
@@ -55,6 +56,8 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
       },
     },
     bodyLimit: 1024 * 1024,
+    // A value of the wrong type is refused, never converted: documents are kept as sent.
+    ajv: { customOptions: { coerceTypes: false, keywords: ['refusal'] } },
     // Requests are logged at the info level; below it the per-request log calls are left out.
     logController: new LogController({
       disableRequestLogging: !['info', 'debug', 'trace'].includes(settings.logLevel),
@@ -84,7 +87,12 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
       installVerification(api, settings, (request) => resolveSignIn(db, request));
       api.setErrorHandler((error: FastifyError, request, reply) => {
         if (error instanceof Refusal) return reply.code(400).send({ ...error.extra, error: error.key });
-        if (error.validation) return reply.code(400).send({ error: 'invalid' });
+        if (error.validation) {
+          const part = error.validationContext && request.routeOptions.schema?.[error.validationContext];
+          const own = schemaRefusal(part, error.validation);
+          const field = own?.field === undefined ? {} : { field: own.field };
+          return reply.code(400).send({ ...field, error: own?.key ?? 'invalid' });
+        }
         if (error.statusCode === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
           return reply.code(400).send({ error: 'fileTooLarge' });
         }

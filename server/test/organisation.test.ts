@@ -151,6 +151,20 @@ describe('organisation and championships', () => {
     assert.deepEqual((await get(app, `competition/getGroup/${id}`, owner)).body.competitions, []);
   });
 
+  it('refuses group entries that are not a competition id or a record of plain values', async () => {
+    const l = await league(app, owner, 'Entry league');
+    for (const entry of [
+      5,
+      null,
+      [l._id],
+      { _id: l._id, name: {} },
+      { _id: l._id, logo: 'x'.repeat(2001) },
+    ]) {
+      const res = await post(app, 'competition/saveGroup/', owner, { name: 'G', competitions: [entry] });
+      assert.deepEqual([res.status, res.body], [400, { error: 'invalidValue' }], JSON.stringify(entry));
+    }
+  });
+
   it('refuses what belongs to someone else', async () => {
     const mine = await league(app, owner, 'Mine');
     const cup = (

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import type { ContractCase, Operation } from '../../services/requests/contract.ts';
-import { httpMethod } from '../../services/requests/contract.ts';
+import { httpMethod, operations } from '../../services/requests/contract.ts';
 import type { KickoraApp } from '../src/app.ts';
 import { loadCompetition } from '../src/core/items.ts';
 import { call } from './helpers.ts';
@@ -138,4 +138,15 @@ export function sampleRequest(
     text.replace(/\b(u1|c1|t1|t2|m1|mb1|AB12CD)\b/g, (name) => ids[name] ?? name);
   const body = example.body === undefined ? undefined : JSON.parse(swap(JSON.stringify(example.body)));
   return { label: operation.name, method: httpMethod(operation), path: swap(example.path), body };
+}
+
+// They may end the owner's league or account.
+const LAST = ['removeCompetition', 'deleteAccount'];
+
+/** The operations sent as JSON, those that may end the fixture's league or account last. */
+export function jsonOperationsInOrder(): Operation[] {
+  return [
+    ...operations.filter((o) => !LAST.includes(o.name)),
+    ...operations.filter((o) => LAST.includes(o.name)),
+  ].filter((o) => o.method !== 'upload');
 }

@@ -4,13 +4,16 @@ import { after, before, describe, it } from 'node:test';
 import { operations, type Operation } from '../../services/requests/contract.ts';
 import type { KickoraApp } from '../src/app.ts';
 import { call, startTestApp } from './helpers.ts';
-import { leagueWithPeople, sampleRequest, type People, type SampleRequest } from './peopleFixture.ts';
+import {
+  jsonOperationsInOrder,
+  leagueWithPeople,
+  sampleRequest,
+  type People,
+  type SampleRequest,
+} from './peopleFixture.ts';
 
 // Names every plain object has: outside input that is looked up in one must not find them.
 const KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
-
-// Run last: they may end the owner's league or account.
-const LAST = ['removeCompetition', 'deleteAccount'];
 
 /** The request with one path segment set to `key`, for every segment the route names. */
 function inSegments(operation: Operation, request: SampleRequest, key: string): SampleRequest[] {
@@ -101,10 +104,6 @@ describe('names of plain objects as input', () => {
 
   it('are refused, never an unexpected failure, in every path segment, query and body key', async () => {
     const ids = { ...people.ids, u1: people.who.owner };
-    const ordered = [
-      ...operations.filter((o) => !LAST.includes(o.name)),
-      ...operations.filter((o) => LAST.includes(o.name)),
-    ].filter((o) => o.method !== 'upload');
     const failures: string[] = [];
     // Forms: each key as a field name and as each field's value.
     for (const operation of operations.filter((o) => o.method === 'upload')) {
@@ -127,7 +126,7 @@ describe('names of plain objects as input', () => {
         }
       }
     }
-    for (const operation of ordered) {
+    for (const operation of jsonOperationsInOrder()) {
       for (const example of operation.cases) {
         const request = sampleRequest(operation, example, ids);
         for (const key of KEYS) {

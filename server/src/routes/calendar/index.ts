@@ -4,8 +4,9 @@ import { competitionRole, competitionView, loadCompetition, saveCompetitionDoc }
 import { present } from '../../core/segments.ts';
 import { competitionIdFrom, currentSeason, requireOrganiser } from '../competition/shared.ts';
 import { membersOf } from '../matches/referees.ts';
-import { playoffConfigFrom } from './playoffSettings.ts';
+import { playoffConfigFrom, playoffSettings } from './playoffSettings.ts';
 import { calendarOf } from './schedule.ts';
+import { object, params } from '../../core/schemas.ts';
 
 type ScheduleParams = { competitionId: string; refereeId: string };
 type PlayoffBody = { competition?: unknown };
@@ -14,7 +15,7 @@ const playoffSchema = {
   body: {
     type: 'object',
     required: ['competition'],
-    properties: { competition: { type: 'object', maxProperties: 10 } },
+    properties: { competition: object({ playoffSettings }, [], { maxProperties: 10 }) },
   },
 };
 
@@ -22,6 +23,7 @@ const playoffSchema = {
 const calendar: RouteModule = (api, ctx) => {
   api.get<{ Params: ScheduleParams }>(
     '/competition/getCompetitionSchedule/:competitionId/:refereeId',
+    { schema: { params: params('competitionId', 'refereeId') } },
     async (request) => {
       const caller = present(request.clientId);
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));

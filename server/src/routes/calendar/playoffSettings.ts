@@ -1,4 +1,6 @@
 import { refuse } from '../../core/errors.ts';
+import { object, refusedAs, whole } from '../../core/schemas.ts';
+import { MAX_TEAMS } from '../../domain/berger.ts';
 
 // A league's play-off and play-out split as stored: the two sides never share a team.
 
@@ -11,35 +13,47 @@ export type PlayoffConfig = {
   playoutSecondRound?: 0 | 1;
 };
 
-const FIELDS = new Set([
+const FIELDS = [
   'playoffTeams',
   'playoutTeams',
   'playoffPoints',
   'playoutPoints',
   'playoffSecondRound',
   'playoutSecondRound',
-]);
+];
 
-const whole = (value: unknown, min: number, max: number): number => {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
-    refuse('invalidValue');
-  return value;
-};
+/** The settings as a body sends them: only these six fields; anything else is refused as `invalidValue`. */
+export const playoffSettings = refusedAs(
+  'invalidValue',
+  object(
+    {
+      playoffTeams: whole(1, MAX_TEAMS),
+      playoutTeams: whole(0, MAX_TEAMS),
+      playoffPoints: whole(1, 4),
+      playoutPoints: whole(1, 4),
+      playoffSecondRound: whole(0, 1),
+      playoutSecondRound: whole(0, 1),
+    },
+    ['playoffTeams', 'playoutTeams', 'playoffPoints', 'playoutPoints'],
+    { propertyNames: { enum: FIELDS } },
+  ),
+);
 
-/** The settings of a body for a league of `nrTeams` teams; anything else is refused as `invalidValue`. */
+/** Settings that passed `playoffSettings`, for a league of `nrTeams` teams: both sides fit in it. */
 export function playoffConfigFrom(value: unknown, nrTeams: number): PlayoffConfig {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('invalidValue');
-  const body = value as Record<string, unknown>;
-  if (Object.keys(body).some((field) => !FIELDS.has(field))) refuse('invalidValue');
-  const playoffTeams = whole(body.playoffTeams, 1, nrTeams);
-  const config: PlayoffConfig = {
-    playoffTeams,
-    playoutTeams: whole(body.playoutTeams, 0, nrTeams - playoffTeams),
-    playoffPoints: whole(body.playoffPoints, 1, 4),
-    playoutPoints: whole(body.playoutPoints, 1, 4),
+  if (value === undefined) refuse('invalidValue');
+  const config = value as PlayoffConfig;
+  if (config.playoffTeams > nrTeams || config.playoutTeams > nrTeams - config.playoffTeams) {
+    refuse('invalidValue');
+  }
+  const kept: PlayoffConfig = {
+    playoffTeams: config.playoffTeams,
+    playoutTeams: config.playoutTeams,
+    playoffPoints: config.playoffPoints,
+    playoutPoints: config.playoutPoints,
   };
   for (const flag of ['playoffSecondRound', 'playoutSecondRound'] as const) {
-    if (body[flag] !== undefined) config[flag] = whole(body[flag], 0, 1) as 0 | 1;
+    if (config[flag] !== undefined) kept[flag] = config[flag];
   }
-  return config;
+  return kept;
 }

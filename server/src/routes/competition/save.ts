@@ -1,3 +1,4 @@
+import { id } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, refuseField } from '../../core/errors.ts';
 import {
@@ -39,9 +40,9 @@ const saveSchema = {
     type: 'object',
     required: ['competition'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       competition: { type: 'object', maxProperties: 200 },
-      withTeams: {},
+      withTeams: { enum: [true, false, 'true', 'false'] },
     },
   },
 };

@@ -24,20 +24,13 @@ import {
   slotsOf,
 } from './shared.ts';
 import { announceTeamMatches } from '../messages/hooks.ts';
+import { digits, object, params, query } from '../../core/schemas.ts';
 
 type CompetitionParams = { competitionId: string };
 type TeamsParams = { competitionId: string; grouped: string };
 type BergerParams = { userId: string; nrTeams: string; variant: string };
 type TableBody = { table?: unknown };
 type GroupsBody = { groups?: unknown };
-
-function wholeNumberFrom(value: string | undefined, min: number, max: number): number {
-  const text = present(value);
-  if (text === undefined || !/^\d{1,4}$/.test(text)) refuse('invalid');
-  const n = Number(text);
-  if (n < min || n > max) refuse('invalid');
-  return n;
-}
 
 /**
  * The season a read asks for, as its key or as `<competitionId>_<key>`: the current one when none
@@ -58,8 +51,12 @@ export function seasonAsked(doc: ItemDoc, asked: string | undefined): string {
   return key;
 }
 
-const tableSchema = { body: { type: 'object', required: ['table'], properties: { table: {} } } };
+const tableSchema = {
+  params: params('competitionId'),
+  body: object({ table: {} }, ['table']),
+};
 const groupsSchema = {
+  params: params('competitionId'),
   body: {
     type: 'object',
     required: ['groups'],
@@ -77,10 +74,12 @@ const schedule: RouteModule = (api, ctx) => {
 
   api.get<{ Params: BergerParams }>(
     '/competition/getBergerTable/:userId/:nrTeams/:variant',
+    { schema: { params: params('userId', { nrTeams: digits(4), variant: digits(4) }) } },
     async (request) => {
       requireSelf(request, present(request.params.userId));
-      const teams = wholeNumberFrom(request.params.nrTeams, MIN_TEAMS, MAX_TEAMS);
-      const variant = wholeNumberFrom(request.params.variant, 0, MAX_VARIANT);
+      const teams = Number(request.params.nrTeams);
+      const variant = Number(request.params.variant);
+      if (teams < MIN_TEAMS || teams > MAX_TEAMS || variant > MAX_VARIANT) refuse('invalid');
       return { schedule: pairingTable(teams, variant) };
     },
   );
@@ -105,30 +104,40 @@ const schedule: RouteModule = (api, ctx) => {
   );
 
   // The schedule of a cup or a groups tournament (a league gets the classic table).
-  api.get<{ Params: CompetitionParams }>('/competition/schedule/:competitionId', async (request) => {
-    const user = ctx.db.transaction(() => {
-      const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
-      if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
-      keepResults(row);
-      generateSchedule(ctx.db, row);
-      announceTeamMatches(ctx, row.id);
-      return finishSetup(ctx.db, row, caller);
-    })();
-    return { user: partialUser(user) };
-  });
+  api.get<{ Params: CompetitionParams }>(
+    '/competition/schedule/:competitionId',
+    { schema: { params: params('competitionId') } },
+    async (request) => {
+      const user = ctx.db.transaction(() => {
+        const { caller, row } = requireOrganiser(ctx, request, request.params.competitionId);
+        if (slotsOf(ctx.db, row.id).length < 2) refuse('invalid');
+        keepResults(row);
+        generateSchedule(ctx.db, row);
+        announceTeamMatches(ctx, row.id);
+        return finishSetup(ctx.db, row, caller);
+      })();
+      return { user: partialUser(user) };
+    },
+  );
 
-  api.get<{ Params: TeamsParams }>('/competition/getTeams/:competitionId/:grouped', async (request) => {
-    const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
-    if (!row) refuse('notFound');
-    const slots = slotsOf(ctx.db, row.id);
-    const teams = slots.map((slot) => teamView(ctx.db, slot, request.clientId));
-    if (present(request.params.grouped) !== 'true') return { teams };
-    // The sides of a started play-off, in the order of the final regular table.
-    const start = row.doc.playoffStarted ? playoffStartOf(ctx.db, row.id, currentSeason(row.doc)) : undefined;
-    const byId = new Map(slots.map((slot, index) => [slot.id, teams[index]]));
-    const side = (ids: string[] | undefined) => (ids ?? []).flatMap((id) => byId.get(id) ?? []);
-    return { teams, playoffTeams: side(start?.teams.playoff), playoutTeams: side(start?.teams.playout) };
-  });
+  api.get<{ Params: TeamsParams }>(
+    '/competition/getTeams/:competitionId/:grouped',
+    { schema: { params: params('competitionId', 'grouped') } },
+    async (request) => {
+      const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
+      if (!row) refuse('notFound');
+      const slots = slotsOf(ctx.db, row.id);
+      const teams = slots.map((slot) => teamView(ctx.db, slot, request.clientId));
+      if (present(request.params.grouped) !== 'true') return { teams };
+      // The sides of a started play-off, in the order of the final regular table.
+      const start = row.doc.playoffStarted
+        ? playoffStartOf(ctx.db, row.id, currentSeason(row.doc))
+        : undefined;
+      const byId = new Map(slots.map((slot, index) => [slot.id, teams[index]]));
+      const side = (ids: string[] | undefined) => (ids ?? []).flatMap((id) => byId.get(id) ?? []);
+      return { teams, playoffTeams: side(start?.teams.playoff), playoutTeams: side(start?.teams.playout) };
+    },
+  );
 
   // Every slot of a groups tournament into exactly one group.
   api.post<{ Params: CompetitionParams; Body: GroupsBody }>(
@@ -171,6 +180,7 @@ const schedule: RouteModule = (api, ctx) => {
 
   api.get<{ Params: CompetitionParams; Querystring: { season?: string } }>(
     '/competition/getSchedule/:competitionId',
+    { schema: { params: params('competitionId'), querystring: query('season') } },
     async (request, reply) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');

@@ -7,6 +7,7 @@ import { isId } from '../../core/ids.ts';
 import { isItemType, listEntry, loadCompetition, loadTeam, type ItemType } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { loadSelection, loadUser, requireSelf, requireUser, saveUser, userAnswer } from '../../core/users.ts';
+import { params } from '../../core/schemas.ts';
 
 type FavoriteParams = { itemId: string; userId?: string; itemType?: string };
 type TeamFavoriteParams = { teamId: string };
@@ -45,12 +46,17 @@ function callerOf(request: FastifyRequest, userId: string | undefined): string {
 
 // Following a competition or a team; the answer is the caller's record with the item selected.
 const favorites: RouteModule = (api, ctx) => {
-  api.get<{ Params: FavoriteParams }>('/competition/addToFavorite/:itemId/:userId?', async (request) => {
-    const caller = callerOf(request, present(request.params.userId));
-    return follow(ctx, caller, 'competition', request.params.itemId);
-  });
+  api.get<{ Params: FavoriteParams }>(
+    '/competition/addToFavorite/:itemId/:userId?',
+    { schema: { params: params('itemId', 'userId') } },
+    async (request) => {
+      const caller = callerOf(request, present(request.params.userId));
+      return follow(ctx, caller, 'competition', request.params.itemId);
+    },
+  );
   api.get<{ Params: FavoriteParams }>(
     '/competition/addToFavorite/:itemId/:userId/:itemType',
+    { schema: { params: params('itemId', 'userId', 'itemType') } },
     async (request) => {
       const caller = callerOf(request, present(request.params.userId));
       const itemType = present(request.params.itemType) ?? 'competition';
@@ -59,8 +65,10 @@ const favorites: RouteModule = (api, ctx) => {
     },
   );
 
-  api.get<{ Params: TeamFavoriteParams }>('/competition/addTeamToFavorite/:teamId', async (request) =>
-    follow(ctx, callerOf(request, undefined), 'team', request.params.teamId),
+  api.get<{ Params: TeamFavoriteParams }>(
+    '/competition/addTeamToFavorite/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => follow(ctx, callerOf(request, undefined), 'team', request.params.teamId),
   );
 };
 

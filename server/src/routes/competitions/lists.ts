@@ -12,6 +12,7 @@ import { competitionIdFrom, currentSeason } from '../competition/shared.ts';
 import { organisationOf } from '../organisation/organisation.ts';
 import { seasonLabel } from '../season/restart.ts';
 import { codeTaken, newInvitationCode } from '../teams/invitations.ts';
+import { params } from '../../core/schemas.ts';
 
 // A competition's own invitation code, its seasons, and the lists of an owner's competitions.
 
@@ -65,55 +66,73 @@ function invitationCodeOf(db: DB, row: CompetitionRow): string {
 }
 
 const lists: RouteModule = (api, ctx) => {
-  api.get<{ Params: CompetitionParams }>('/competition/invitation-code/:competitionId', async (request) => {
-    const caller = requireCaller(request);
-    return ctx.db.transaction(() => {
-      const row = forAdministrator(ctx.db, caller, request.params.competitionId);
-      return { invitationCode: invitationCodeOf(ctx.db, row) };
-    })();
-  });
+  api.get<{ Params: CompetitionParams }>(
+    '/competition/invitation-code/:competitionId',
+    { schema: { params: params('competitionId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      return ctx.db.transaction(() => {
+        const row = forAdministrator(ctx.db, caller, request.params.competitionId);
+        return { invitationCode: invitationCodeOf(ctx.db, row) };
+      })();
+    },
+  );
 
   // Account ids are credentials: only the caller's own list is answered.
-  api.get<{ Params: UserParams }>('/competition/byUser/:userId', async (request) => {
-    const caller = requireSelf(request, request.params.userId);
-    return { competitions: ownedBy(ctx.db, caller).map(listed) };
-  });
+  api.get<{ Params: UserParams }>(
+    '/competition/byUser/:userId',
+    { schema: { params: params('userId') } },
+    async (request) => {
+      const caller = requireSelf(request, request.params.userId);
+      return { competitions: ownedBy(ctx.db, caller).map(listed) };
+    },
+  );
 
   // The finished seasons oldest first, then the one being played.
-  api.get<{ Params: CompetitionParams }>('/competition/seasons/:competitionId', async (request) => {
-    const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
-    if (!row) refuse('notFound');
-    const finished = (Array.isArray(row.doc.seasons) ? row.doc.seasons : [])
-      .filter((season): season is Record<string, unknown> => !!season && typeof season === 'object')
-      .map((season) => ({
-        key: String(season.key),
-        label: typeof season.label === 'string' ? season.label : String(season.key),
-        current: false,
-      }));
-    const key = currentSeason(row.doc);
-    const label = seasonLabel(
-      ctx.db,
-      row,
-      key,
-      finished.map((season) => season.label),
-    );
-    return { seasons: [...finished, { key, label, current: true }] };
-  });
+  api.get<{ Params: CompetitionParams }>(
+    '/competition/seasons/:competitionId',
+    { schema: { params: params('competitionId') } },
+    async (request) => {
+      const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
+      if (!row) refuse('notFound');
+      const finished = (Array.isArray(row.doc.seasons) ? row.doc.seasons : [])
+        .filter((season): season is Record<string, unknown> => !!season && typeof season === 'object')
+        .map((season) => ({
+          key: String(season.key),
+          label: typeof season.label === 'string' ? season.label : String(season.key),
+          current: false,
+        }));
+      const key = currentSeason(row.doc);
+      const label = seasonLabel(
+        ctx.db,
+        row,
+        key,
+        finished.map((season) => season.label),
+      );
+      return { seasons: [...finished, { key, label, current: true }] };
+    },
+  );
 
   // The leagues promotion and relegation rules may name, and the championships the competition
   // may be filed under: the owner's, whoever of its administrators asks.
-  api.get<{ Params: CompetitionParams }>('/competition/toConnect/:competitionId', async (request) => {
-    const caller = requireCaller(request);
-    const row = forAdministrator(ctx.db, caller, request.params.competitionId);
-    const competitions = ownedBy(ctx.db, row.owner)
-      .filter((other) => other.id !== row.id && other.type === 1)
-      .map(listed);
-    const championships = organisationOf(loadUser(ctx.db, row.owner)).championships.map(({ _id, name }) => ({
-      _id,
-      name,
-    }));
-    return { competitions, championships };
-  });
+  api.get<{ Params: CompetitionParams }>(
+    '/competition/toConnect/:competitionId',
+    { schema: { params: params('competitionId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const row = forAdministrator(ctx.db, caller, request.params.competitionId);
+      const competitions = ownedBy(ctx.db, row.owner)
+        .filter((other) => other.id !== row.id && other.type === 1)
+        .map(listed);
+      const championships = organisationOf(loadUser(ctx.db, row.owner)).championships.map(
+        ({ _id, name }) => ({
+          _id,
+          name,
+        }),
+      );
+      return { competitions, championships };
+    },
+  );
 };
 
 export default lists;

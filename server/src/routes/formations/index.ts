@@ -11,6 +11,7 @@ import {
   type ItemDoc,
   type TeamRow,
 } from '../../core/items.ts';
+import { id, object, orNull, textOrNull } from '../../core/schemas.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { isCompletedForGood } from '../competition/shared.ts';
@@ -109,9 +110,24 @@ function withFormation(
 
 const placedIds = (rows: Slot[][]) => rows.flat().flatMap((slot) => (slot._id ? [slot._id] : []));
 
+const place = object({
+  _id: textOrNull,
+  fieldPosition: orNull(object({ x: orNull({ type: 'number' }), y: orNull({ type: 'number' }) })),
+});
+const formationBody = object(
+  {
+    teamId: id,
+    numberOfPlayers: { anyOf: [{ type: 'integer' }, { type: 'string', pattern: '^\\d+$' }] },
+    matchId: textOrNull,
+    formation: orNull({ type: 'array', items: { type: 'array', items: place } }),
+  },
+  ['numberOfPlayers'],
+);
+const toSave = { schema: { body: formationBody } };
+
 // `team/saveFormation`: a team's places on the pitch for a number of players, or one match side's.
 const formations: RouteModule = (api, ctx) => {
-  api.post<{ Body: Body }>('/team/saveFormation', async (request: FastifyRequest<{ Body: Body }>) => {
+  api.post<{ Body: Body }>('/team/saveFormation', toSave, async (request: FastifyRequest<{ Body: Body }>) => {
     const caller = requireCaller(request);
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) refuse('invalid');

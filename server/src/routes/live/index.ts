@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
+import { params } from '../../core/schemas.ts';
 import { loadUser } from '../../core/users.ts';
 import { present } from '../../core/segments.ts';
 import { matchAccess, requireCurrentSeason, type MatchAccess } from '../matches/access.ts';
@@ -46,7 +47,14 @@ const eventSchema = {
     },
   },
 };
-const endSchema = { body: { type: ['object', 'null'], properties: { penaltyShoutout: {} } } };
+const endSchema = {
+  params: params('matchId'),
+  body: { type: ['object', 'null'], properties: { penaltyShoutout: {} } },
+};
+const matchRoute = { schema: { params: params('matchId') } };
+const timeRoute = { schema: { params: params('matchId', 'seconds', 'pause') } };
+// The event to drop and its match.
+const toDrop = { schema: { params: params('eventId', 'matchId') } };
 
 /** The match, when the caller may record it live: organisers, its linked referees and its owners. */
 function liveAccess(ctx: Context, request: FastifyRequest, matchId: unknown): MatchAccess {
@@ -102,7 +110,7 @@ function isPlayerOf(ctx: Context, teamId: string, playerId: string): boolean {
 // the shoot-out. The result itself is saved afterwards through `match/save`.
 const live: RouteModule = (api, ctx) => {
   // Kick-off now; a match already live is answered as it is.
-  api.get<{ Params: MatchParams }>('/competition/startMatch/:matchId', async (request) => {
+  api.get<{ Params: MatchParams }>('/competition/startMatch/:matchId', matchRoute, async (request) => {
     const { caller, id } = ctx.db.transaction(() => {
       const access = liveAccess(ctx, request, request.params.matchId);
       const { row, doc } = access;
@@ -135,8 +143,8 @@ const live: RouteModule = (api, ctx) => {
     })();
     return SUCCESS;
   };
-  api.get<{ Params: TimeParams }>('/competition/logMatchTime/:matchId/:seconds', logTime);
-  api.get<{ Params: TimeParams }>('/competition/logMatchTime/:matchId/:seconds/:pause', logTime);
+  api.get<{ Params: TimeParams }>('/competition/logMatchTime/:matchId/:seconds', timeRoute, logTime);
+  api.get<{ Params: TimeParams }>('/competition/logMatchTime/:matchId/:seconds/:pause', timeRoute, logTime);
 
   // One event of a side's player, stamped with the clock's reading; a goal is announced.
   api.post<{ Body: EventBody }>('/competition/addLiveMatchStat', { schema: eventSchema }, async (request) => {
@@ -164,7 +172,7 @@ const live: RouteModule = (api, ctx) => {
   });
 
   // An event of this match is taken off its side's list while the match is live.
-  api.get<{ Params: EventParams }>('/competition/deleteEvent/:eventId/:matchId', async (request) => {
+  api.get<{ Params: EventParams }>('/competition/deleteEvent/:eventId/:matchId', toDrop, async (request) => {
     ctx.db.transaction(() => {
       const access = liveAccess(ctx, request, request.params.matchId);
       requireLive(access);

@@ -1,5 +1,6 @@
 import { refuse } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
+import { isRecord } from '../../core/schemas.ts';
 import type { MatchDoc } from '../matches/record.ts';
 
 // The live record of a match (`existingStats`): the clock log, each side's events and the
@@ -23,9 +24,6 @@ export const MAX_KICKS_A_SIDE = 30;
 const DAY_SECONDS = 86_400;
 
 const KINDS = ['addGoal', 'addCard', 'missedGoal', 'goalSaved', 'missedPenalty'] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /** The fresh record of a match that kicks off at `kickOff`. */
 export function startedStats(kickOff: number): LiveStats {

@@ -1,6 +1,5 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
-import { present } from '../../core/segments.ts';
 import { leagueMatchdays } from '../../domain/matchdays.ts';
 import { MAX_MEMBERS } from '../staff/members.ts';
 import {
@@ -15,6 +14,7 @@ import {
 import { rederive } from './derive.ts';
 import { matchTitle, matchPushData, pushTo, teamAudience } from './notify.ts';
 import { liveKickOff, loadMatchRow, matchRecord, saveMatchDoc, sideDocOf, type MatchDoc } from './record.ts';
+import { digits, id, list, object, params, whole } from '../../core/schemas.ts';
 
 type MatchParams = { matchId: string };
 type MoveParams = { matchId: string; matchDayIndex: string };
@@ -23,22 +23,23 @@ type RefereesBody = { referees?: unknown };
 
 export type MatchDate = { year: number; month: number; day: number; hour: number; minutes: number };
 
-const wholeIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+/** A match's date and time of day, as a body carries it. */
+export const matchDate = object(
+  {
+    year: whole(1900, 2200),
+    month: whole(1, 12),
+    day: whole(1, 31),
+    hour: whole(0, 23),
+    minutes: whole(0, 59),
+  },
+  ['year', 'month', 'day', 'hour', 'minutes'],
+  { maxProperties: 10 },
+);
 
-/** A real calendar day with an hour and minutes; anything else is refused. */
+/** A date that passed `matchDate`, refused unless its day exists in its month. */
 export function matchDateFrom(value: unknown): MatchDate {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('invalid');
-  const { year, month, day, hour, minutes } = value as Record<string, unknown>;
-  if (
-    !wholeIn(year, 1900, 2200) ||
-    !wholeIn(month, 1, 12) ||
-    !wholeIn(hour, 0, 23) ||
-    !wholeIn(minutes, 0, 59)
-  )
-    refuse('invalid');
-  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
-  if (!wholeIn(day, 1, days)) refuse('invalid');
+  const { year, month, day, hour, minutes } = value as MatchDate;
+  if (day > new Date(Date.UTC(year, month, 0)).getUTCDate()) refuse('invalid');
   return { year, month, day, hour, minutes };
 }
 
@@ -70,22 +71,11 @@ export function resetDoc(doc: MatchDoc, sides: (string | null)[]): MatchDoc {
   return next;
 }
 
-const dateSchema = {
-  body: {
-    type: 'object',
-    required: ['matchId', 'date'],
-    properties: { matchId: { type: 'string', maxLength: 64 }, date: { type: 'object', maxProperties: 10 } },
-  },
-};
+const dateSchema = { body: object({ matchId: id, date: matchDate }, ['matchId', 'date']) };
 
 const refereesSchema = {
-  body: {
-    type: 'object',
-    required: ['referees'],
-    properties: {
-      referees: { type: 'array', maxItems: MAX_MEMBERS, items: { type: 'string', maxLength: 64 } },
-    },
-  },
+  params: params('matchId'),
+  body: object({ referees: list(id, MAX_MEMBERS) }, ['referees']),
 };
 
 // The organiser's match actions (date, matchday, postponement, reset, referees); the date also
@@ -111,56 +101,66 @@ const actions: RouteModule = (api, ctx) => {
   });
 
   // A league match goes to another matchday of its phase; its date stays.
-  api.get<{ Params: MoveParams }>('/move-match/:matchId/:matchDayIndex', async (request) => {
-    ctx.db.transaction(() => {
-      const { row, doc, competition } = requireMatchOrganiser(ctx, request, request.params.matchId);
-      if (Number(competition.doc.type) !== 1 || row.leg !== null) refuse('invalid');
-      const text = present(request.params.matchDayIndex);
-      if (text === undefined || !/^\d{1,4}$/.test(text)) refuse('invalid');
-      const stages = ctx.db
-        .prepare(
-          'SELECT stage FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+  api.get<{ Params: MoveParams }>(
+    '/move-match/:matchId/:matchDayIndex',
+    { schema: { params: params('matchId', { matchDayIndex: digits(4) }) } },
+    async (request) => {
+      ctx.db.transaction(() => {
+        const { row, doc, competition } = requireMatchOrganiser(ctx, request, request.params.matchId);
+        if (Number(competition.doc.type) !== 1 || row.leg !== null) refuse('invalid');
+        const stages = ctx.db
+          .prepare(
+            'SELECT stage FROM schedule_stages WHERE competition = ? AND season = ? AND phase = ? ORDER BY stage',
+          )
+          .all(row.competition, row.season, row.phase) as { stage: number }[];
+        // A league's regular phase has its matchday count from its teams, whatever is left on a stage.
+        const index = Number(request.params.matchDayIndex);
+        if (
+          row.phase === 'regular' &&
+          index >= leagueMatchdays(competition.doc.nrTeams, competition.doc.secondRound)
         )
-        .all(row.competition, row.season, row.phase) as { stage: number }[];
-      // A league's regular phase has its matchday count from its teams, whatever is left on a stage.
-      const index = Number(text);
-      if (
-        row.phase === 'regular' &&
-        index >= leagueMatchdays(competition.doc.nrTeams, competition.doc.secondRound)
-      )
-        refuse('invalid');
-      const target = stages[index];
-      if (!target) refuse('invalid');
-      saveMatchPlace(ctx.db, { ...row, stage: target.stage }, doc);
-    })();
-    return SUCCESS;
-  });
+          refuse('invalid');
+        const target = stages[index];
+        if (!target) refuse('invalid');
+        saveMatchPlace(ctx.db, { ...row, stage: target.stage }, doc);
+      })();
+      return SUCCESS;
+    },
+  );
 
   // Marked postponed, the date kept; both teams' followers and managers are told once.
-  api.get<{ Params: MatchParams }>('/postpone-match/:matchId', async (request) => {
-    ctx.db.transaction(() => {
-      const { row, doc } = requireMatchOrganiser(ctx, request, request.params.matchId);
-      if (liveKickOff(doc) !== undefined) refuse('invalid');
-      if (doc.postponed) return;
-      saveMatchDoc(ctx.db, row.id, { ...doc, postponed: true });
-      const title = 'Match postponed';
-      const message = `${matchTitle(ctx, row)} has been postponed.`;
-      pushTo(ctx, teamAudience(ctx, row), { title, message, data: matchPushData(row, title, message) });
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: MatchParams }>(
+    '/postpone-match/:matchId',
+    { schema: { params: params('matchId') } },
+    async (request) => {
+      ctx.db.transaction(() => {
+        const { row, doc } = requireMatchOrganiser(ctx, request, request.params.matchId);
+        if (liveKickOff(doc) !== undefined) refuse('invalid');
+        if (doc.postponed) return;
+        saveMatchDoc(ctx.db, row.id, { ...doc, postponed: true });
+        const title = 'Match postponed';
+        const message = `${matchTitle(ctx, row)} has been postponed.`;
+        pushTo(ctx, teamAudience(ctx, row), { title, message, data: matchPushData(row, title, message) });
+      })();
+      return SUCCESS;
+    },
+  );
 
   // Back to a fixture without a date or result; what results feed follows in the same transaction.
-  api.get<{ Params: MatchParams }>('/reset-match/:matchId', async (request) => {
-    const { caller, id } = ctx.db.transaction(() => {
-      const access = requireMatchOrganiser(ctx, request, request.params.matchId);
-      const { row, doc } = access;
-      saveMatchDoc(ctx.db, row.id, resetDoc(doc, [row.home, row.away]));
-      rederive(ctx.db, access.competition.id, row.season);
-      return { caller: access.caller, id: row.id };
-    })();
-    return answer(id, caller);
-  });
+  api.get<{ Params: MatchParams }>(
+    '/reset-match/:matchId',
+    { schema: { params: params('matchId') } },
+    async (request) => {
+      const { caller, id } = ctx.db.transaction(() => {
+        const access = requireMatchOrganiser(ctx, request, request.params.matchId);
+        const { row, doc } = access;
+        saveMatchDoc(ctx.db, row.id, resetDoc(doc, [row.home, row.away]));
+        rederive(ctx.db, access.competition.id, row.season);
+        return { caller: access.caller, id: row.id };
+      })();
+      return answer(id, caller);
+    },
+  );
 
   // Member ids of the competition, each once; newly assigned linked referees get a push.
   api.post<{ Params: MatchParams; Body: RefereesBody }>(

@@ -7,55 +7,32 @@ import { playersOf, requireTeam } from '../teams/access.ts';
 import { requireSideAccess, sideBars, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';
 import { saveMatchDoc, withSideDoc } from './record.ts';
+import { id, list, object, params } from '../../core/schemas.ts';
 
 // One side of a match as its people set it: who is present, who starts, which kit it wears; and
 // the organiser's reminder to a slot's manager that the squad is empty.
 
-type ListBody = { teamId?: unknown; matchId?: unknown; lineUp?: unknown; startingTeam?: unknown };
-type KitBody = { teamId?: unknown; matchId?: unknown; kit?: unknown };
+type ListBody = { teamId: string; matchId: string; lineUp: string[]; startingTeam: string[] };
+type KitBody = { teamId: string; matchId: string; kit: 0 | 1 | '0' | '1' };
 
 const MAX_LISTED = 500;
 /** A slot's manager is reminded at most once in this time. */
 export const PLAYERS_NOTICE_INTERVAL_MS = 3_600_000;
 
-const sideBody = (list: string) => ({
-  body: {
-    type: 'object',
-    required: ['teamId', 'matchId', list],
-    properties: {
-      teamId: { type: 'string', maxLength: 64 },
-      matchId: { type: 'string', maxLength: 64 },
-    },
-  },
+// A list of player ids of one side of a match.
+const sideBody = (field: string) => ({
+  body: object({ teamId: id, matchId: id, [field]: list(id, MAX_LISTED) }, ['teamId', 'matchId', field]),
 });
 
+// The kit: 0 home, 1 away, also as text.
 const kitBody = {
-  body: {
-    type: 'object',
-    required: ['teamId', 'matchId', 'kit'],
-    properties: { teamId: { type: 'string', maxLength: 64 }, matchId: { type: 'string', maxLength: 64 } },
-  },
+  body: object({ teamId: id, matchId: id, kit: { enum: [0, 1, '0', '1'] } }, ['teamId', 'matchId', 'kit']),
 };
 
-/** A list of player ids as sent; nothing is coerced into one. */
-function idList(value: unknown): string[] {
-  if (!Array.isArray(value) || value.length > MAX_LISTED) refuse('invalid');
-  if (!value.every((id) => typeof id === 'string' && id.length <= 64)) refuse('invalid');
-  return value as string[];
-}
-
 /** The listed ids that name players of the side, each once, in the order given. */
-function sidePlayers(access: SideAccess, value: unknown): string[] {
-  const ids = idList(value);
+function sidePlayers(access: SideAccess, ids: string[]): string[] {
   const squad = new Set(playersOf(access.side.doc).map((p) => String(p._id)));
   return [...new Set(ids)].filter((id) => squad.has(id));
-}
-
-/** The kit of a body: 0 home, 1 away, also as text. */
-function kitFrom(value: unknown): 0 | 1 {
-  if (value === 0 || value === '0') return 0;
-  if (value === 1 || value === '1') return 1;
-  refuse('invalid');
 }
 
 const lineups: RouteModule = (api, ctx) => {
@@ -95,7 +72,7 @@ const lineups: RouteModule = (api, ctx) => {
   // The kit the side wears in this match.
   api.post<{ Body: KitBody }>('/match/saveTeamKit', { schema: kitBody }, async (request) => {
     const { teamId, matchId } = request.body;
-    const kit = kitFrom(request.body.kit);
+    const kit = Number(request.body.kit) as 0 | 1;
     ctx.db.transaction(() => {
       const access = requireSideAccess(ctx, request, matchId, teamId);
       saveMatchDoc(ctx.db, access.row.id, withSideDoc(access.doc, access.side.id, { selectedKit: kit }));
@@ -104,35 +81,39 @@ const lineups: RouteModule = (api, ctx) => {
   });
 
   // The organiser asks the manager of a slot to add players; repeated asks within the hour send nothing.
-  api.get<{ Params: { teamId: string } }>('/users/notify-missing-players/:teamId', async (request) => {
-    const slot = requireTeam(ctx.db, request.params.teamId);
-    if (!slot.competition) refuse('notFound');
-    const { row: competition } = requireOrganiser(ctx, request, slot.competition);
-    if (!slot.doc.managing) refuse('invalid');
-    const connected = typeof slot.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
-    const own = connected ? loadTeam(ctx.db, connected) : undefined;
-    const now = Date.now();
-    ctx.db.transaction(() => {
-      const last = ctx.db.prepare('SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
-        { sent_at: number } | undefined;
-      if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return;
-      ctx.db
-        .prepare(
-          'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
-        )
-        .run(slot.id, now);
-      if (own?.owner) {
-        const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
-        const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
-        pushTo(ctx, [own.owner], {
-          title,
-          message,
-          data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
-        });
-      }
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: { teamId: string } }>(
+    '/users/notify-missing-players/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => {
+      const slot = requireTeam(ctx.db, request.params.teamId);
+      if (!slot.competition) refuse('notFound');
+      const { row: competition } = requireOrganiser(ctx, request, slot.competition);
+      if (!slot.doc.managing) refuse('invalid');
+      const connected = typeof slot.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
+      const own = connected ? loadTeam(ctx.db, connected) : undefined;
+      const now = Date.now();
+      ctx.db.transaction(() => {
+        const last = ctx.db.prepare('SELECT sent_at FROM player_notices WHERE team = ?').get(slot.id) as
+          { sent_at: number } | undefined;
+        if (last && now - last.sent_at < PLAYERS_NOTICE_INTERVAL_MS) return;
+        ctx.db
+          .prepare(
+            'INSERT INTO player_notices (team, sent_at) VALUES (?, ?) ON CONFLICT (team) DO UPDATE SET sent_at = excluded.sent_at',
+          )
+          .run(slot.id, now);
+        if (own?.owner) {
+          const title = typeof competition.doc.name === 'string' ? competition.doc.name : '';
+          const message = `Organizer ask you to add players to ${sideName(slot.doc)} team`;
+          pushTo(ctx, [own.owner], {
+            title,
+            message,
+            data: { competition: own.id, competitionType: 'team', screen: 'addPlayers', title, message },
+          });
+        }
+      })();
+      return SUCCESS;
+    },
+  );
 };
 
 export default lineups;

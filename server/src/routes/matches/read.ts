@@ -4,6 +4,7 @@ import { competitionView, loadCompetition } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { archivedSlotDocs } from '../../domain/seasonArchive.ts';
 import { matchRecord, requireMatchRow, type MatchRow } from './record.ts';
+import { params, query } from '../../core/schemas.ts';
 
 type MatchParams = { matchId: string };
 type SeasonQuery = { season?: string };
@@ -28,6 +29,7 @@ function friendlyRules(row: MatchRow): Record<string, unknown> {
 const read: RouteModule = (api, ctx) => {
   api.get<{ Params: MatchParams; Querystring: SeasonQuery }>(
     '/competition/getMatch/:matchId',
+    { schema: { params: params('matchId'), querystring: query('season') } },
     async (request) => {
       const row = requireMatchRow(ctx.db, request.params.matchId);
       checkSeason(row, present(request.query.season));

@@ -1,3 +1,4 @@
+import { id, object, params } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
@@ -5,20 +6,20 @@ import { requireSelf, updateUser } from '../../core/users.ts';
 import { matchAccess, requireCurrentSeason } from './access.ts';
 import { pushTo } from './notify.ts';
 import { requireMatchRow, saveMatchDoc, withSideDoc } from './record.ts';
-import { teamStatsFrom } from './results.ts';
+import { teamStats, teamStatsFrom } from './results.ts';
 
 type StatsParams = { matchId: string; teamId: string };
 type StatsBody = { info?: unknown };
 type SubscribeBody = { matchId: string; userId: string; token: string };
 
-const statsSchema = { body: { type: 'object', properties: { info: {} } } };
+const statsSchema = { params: params('matchId', 'teamId'), body: object({ info: teamStats }) };
 const subscribeSchema = {
   body: {
     type: 'object',
     required: ['matchId', 'userId', 'token'],
     properties: {
-      matchId: { type: 'string', maxLength: 64 },
-      userId: { type: 'string', maxLength: 64 },
+      matchId: id,
+      userId: id,
       token: { type: 'string', minLength: 1, maxLength: 512 },
     },
   },

@@ -1,6 +1,7 @@
 import type { Context } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadTeam } from '../../core/items.ts';
+import { isRecord, list, object, orNull, whole, yesNo } from '../../core/schemas.ts';
 import { championFor, levelForShootout } from '../../domain/knockout.ts';
 import type { Pair } from '../../domain/results.ts';
 import { resultMatchOf } from '../../domain/seasonResults.ts';
@@ -38,30 +39,45 @@ const MAX_ENTRIES = 200;
 
 type Data = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+const goals = whole(0, MAX_GOALS);
+const goalsPair = { type: 'array', items: goals, minItems: 2, maxItems: 2 };
 
-const wholeIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+/** A side's team statistics: the nine whole fields from 0, each may be null. */
+export const teamStats = orNull(
+  object(Object.fromEntries(STAT_FIELDS.map((field) => [field, orNull(whole(0, MAX_STAT))]))),
+);
 
-/** Two whole numbers 0–99, else refused. */
-function goalsPair(value: unknown): Pair {
-  if (!Array.isArray(value) || value.length !== 2 || !value.every((n) => wholeIn(n, 0, MAX_GOALS))) {
-    refuse('invalid');
-  }
-  return [value[0], value[1]];
-}
+const playerFigures = object(
+  {
+    selectedPlayer: object({ _id: { type: 'string' } }, ['_id']),
+    goals: orNull(goals),
+    ownGoals: orNull(goals),
+    gotYellow: orNull({ anyOf: [{ type: 'boolean' }, whole(0, 2)] }),
+    gotRed: orNull(yesNo),
+  },
+  ['selectedPlayer'],
+);
 
-/** A side's team statistics: the nine whole fields from 0; nulls dropped, anything else refused. */
+// A side as a result sends it; anything but an object is not read.
+const side = {
+  if: { type: 'object' },
+  then: object({ playerInfo: list(playerFigures, MAX_ENTRIES), info: teamStats }),
+};
+
+/** The result fields of `match/save`'s data: score, shoot-out, the two sides and their statistics. */
+export const resultFields = {
+  score: goalsPair,
+  penalties: orNull(goalsPair),
+  team1: side,
+  team2: side,
+  info: { if: { type: 'object' }, then: { additionalProperties: teamStats } },
+};
+
+/** A side's team statistics, nulls dropped. */
 export function teamStatsFrom(value: unknown): Record<string, number> {
-  if (value === undefined || value === null) return {};
-  if (!isRecord(value)) refuse('invalid');
   const stats: Record<string, number> = {};
-  for (const field of STAT_FIELDS) {
-    const figure = value[field];
-    if (figure === undefined || figure === null) continue;
-    if (!wholeIn(figure, 0, MAX_STAT)) refuse('invalid');
-    stats[field] = figure;
+  for (const [field, figure] of Object.entries((value ?? {}) as Record<string, number | null>)) {
+    if (figure !== null && (STAT_FIELDS as readonly string[]).includes(field)) stats[field] = figure;
   }
   return stats;
 }
@@ -89,12 +105,11 @@ function playerSummary(player: Player, teamId: string, index: number): Record<st
  * yellow cards 0–2, the red card a flag or a count. One entry per player, in first-given order.
  */
 export function playerInfoFrom(
-  value: unknown,
+  value: Record<string, unknown>[],
   players: Player[],
   teamId: string,
   stored: unknown[] = [],
 ): Record<string, unknown>[] {
-  if (!Array.isArray(value) || value.length > MAX_ENTRIES) refuse('invalid');
   const byId = new Map(players.map((p) => [p._id, p]));
   // A player who has left the squad since keeps the entry he already has.
   for (const entry of stored) {
@@ -105,18 +120,12 @@ export function playerInfoFrom(
   }
   const entries = new Map<string, Record<string, unknown>>();
   for (const raw of value) {
-    if (!isRecord(raw) || !isRecord(raw.selectedPlayer)) refuse('invalid');
-    const id = raw.selectedPlayer._id;
-    const player = typeof id === 'string' ? byId.get(id) : undefined;
+    const player = byId.get((raw.selectedPlayer as Player)._id);
     if (!player) refuse('invalid');
-    const goals = raw.goals ?? 0;
-    const ownGoals = raw.ownGoals ?? 0;
+    const goals = (raw.goals ?? 0) as number;
+    const ownGoals = (raw.ownGoals ?? 0) as number;
     const yellow = raw.gotYellow === true ? 1 : raw.gotYellow === false ? 0 : (raw.gotYellow ?? 0);
     const red = raw.gotRed ?? false;
-    if (!wholeIn(goals, 0, MAX_GOALS) || !wholeIn(ownGoals, 0, MAX_GOALS) || !wholeIn(yellow, 0, 2)) {
-      refuse('invalid');
-    }
-    if (typeof red !== 'boolean' && !wholeIn(red, 0, 1)) refuse('invalid');
     const entry: Record<string, unknown> = {
       selectedPlayer: playerSummary(player, teamId, players.indexOf(player) + 1 || Number(player.index) || 0),
       goals,
@@ -149,7 +158,7 @@ function firstLegOf(ctx: Context, row: MatchRow) {
  */
 function shootoutFor(ctx: Context, access: MatchAccess, score: Pair, value: unknown): Pair | undefined {
   if (value === undefined || value === null) return undefined;
-  const penalties = goalsPair(value);
+  const penalties = value as Pair;
   if (penalties[0] === penalties[1]) refuse('invalid');
   const { row, doc } = access;
   if (row.leg !== null && doc.twoLegs && row.leg === 1) return undefined;
@@ -161,7 +170,8 @@ function sideChange(ctx: Context, teamId: string, side: unknown, infoMap: unknow
   const next: SideDoc = { ...stored };
   const sent = isRecord(side) ? side : {};
   if (sent.playerInfo !== undefined) {
-    next.playerInfo = playerInfoFrom(sent.playerInfo, playersOfTeam(ctx, teamId), teamId, stored.playerInfo);
+    const entries = sent.playerInfo as Record<string, unknown>[];
+    next.playerInfo = playerInfoFrom(entries, playersOfTeam(ctx, teamId), teamId, stored.playerInfo);
   }
   const fromMap = isRecord(infoMap) ? infoMap[teamId] : undefined;
   const info = fromMap !== undefined ? fromMap : sent.info;
@@ -182,7 +192,8 @@ export function saveResult(ctx: Context, access: MatchAccess, data: Data): void 
   requireCurrentSeason(access);
   if (!row.home || !row.away) refuse('invalid');
   if (liveKickOff(doc) !== undefined) refuse('invalid');
-  const score = goalsPair(data.score);
+  if (data.score === undefined) refuse('invalid');
+  const score = data.score as Pair;
   const penalties = shootoutFor(ctx, access, score, data.penalties);
 
   const next: MatchDoc = { ...doc, score };

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { isId } from '../../core/ids.ts';
+import { id, object, textOrNull } from '../../core/schemas.ts';
 import {
   matchAccess,
   requireCurrentSeason,
@@ -10,19 +11,26 @@ import {
 } from './access.ts';
 import { rederive } from './derive.ts';
 import { liveKickOff, loadMatchRow, matchRecord, type MatchDoc } from './record.ts';
-import { saveResult } from './results.ts';
+import { resultFields, saveResult } from './results.ts';
 
 type SaveBody = { data?: unknown };
 type Data = Record<string, unknown>;
 
 const saveSchema = {
-  body: {
-    type: 'object',
-    required: ['data'],
-    properties: {
-      data: { type: 'object', required: ['id'], properties: { id: { type: 'string', maxLength: 64 } } },
+  body: object(
+    {
+      data: object(
+        {
+          id,
+          playHome: textOrNull,
+          playAway: textOrNull,
+          ...resultFields,
+        },
+        ['id'],
+      ),
     },
-  },
+    ['data'],
+  ),
 };
 
 /** A team id picked for a side; absent (null, empty) leaves the side as it is. */

@@ -30,6 +30,7 @@ import {
   raiseCounter,
   type MessageRow,
 } from './store.ts';
+import { named, object, orNull, params, textOrNull, yesNo } from '../../core/schemas.ts';
 
 type ItemParams = { itemId: string; itemType: string };
 type IdParams = { id: string };
@@ -123,9 +124,22 @@ function authorName(user: UserDoc | undefined): string {
   return typeof organisation?.name === 'string' ? organisation.name.trim() : '';
 }
 
+const newsText = (field: string) => named(field, textOrNull, 'invalid');
+const newsSchema = {
+  body: object(
+    {
+      title: newsText('title'),
+      message: newsText('message'),
+      pinned: named('pinned', orNull(yesNo), 'invalid'),
+      competition: textOrNull,
+    },
+    [],
+    { maxProperties: 20 },
+  ),
+};
+
 function textField(value: unknown, max: number, field: string): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuseField(field, 'invalid');
+  if (typeof value !== 'string') return '';
   const text = value.trim();
   if (text.length > max) refuseField(field, 'invalid');
   return text;
@@ -151,9 +165,7 @@ function saveNews(ctx: Context, caller: string, body: Record<string, unknown>) {
   const title = textField(body.title, TITLE_MAX, 'title');
   if (!title) refuseField('title', 'addTitle');
   const message = textField(body.message, MESSAGE_MAX, 'message');
-  const pinnedValue = body.pinned ?? 0;
-  if (![0, 1, true, false].includes(pinnedValue as number | boolean)) refuseField('pinned', 'invalid');
-  const pinned = pinnedValue === 1 || pinnedValue === true ? 1 : 0;
+  const pinned = body.pinned === 1 || body.pinned === true ? 1 : 0;
   const column = itemColumn(itemType);
   const id = present(body._id);
   return ctx.db.transaction(() => {
@@ -262,83 +274,109 @@ function onTeamsMoved(db: DB, moved: TeamsMoved): void {
 const messages: RouteModule = (api, ctx) => {
   contexts.set(ctx.db, ctx);
   registerMovesListener(onTeamsMoved);
-  api.get<{ Params: ItemParams }>('/messages/get/:itemId/:itemType', async (request) => {
-    const caller = requireCaller(request);
-    const { itemType, itemId } = itemFrom(request.params);
-    requireAdmin(ctx.db, itemType, itemId, caller);
-    const inbox = inboxOf(ctx.db, itemType, itemId);
-    if (inbox.length === 0 && unreadNews(loadUser(ctx.db, caller), itemType, itemId) > 0) {
-      return { tab: 1, messages: newsOf(ctx.db, itemType, itemId) };
-    }
-    return { tab: 0, messages: inbox };
-  });
+  api.get<{ Params: ItemParams }>(
+    '/messages/get/:itemId/:itemType',
+    { schema: { params: params('itemId', 'itemType') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { itemType, itemId } = itemFrom(request.params);
+      requireAdmin(ctx.db, itemType, itemId, caller);
+      const inbox = inboxOf(ctx.db, itemType, itemId);
+      if (inbox.length === 0 && unreadNews(loadUser(ctx.db, caller), itemType, itemId) > 0) {
+        return { tab: 1, messages: newsOf(ctx.db, itemType, itemId) };
+      }
+      return { tab: 0, messages: inbox };
+    },
+  );
 
-  api.get<{ Params: ItemParams }>('/messages/getNews/:itemId/:itemType', async (request) => {
-    const { itemType, itemId } = itemFrom(request.params);
-    if (!exists(ctx.db, itemType, itemId)) refuse('notFound');
-    return newsOf(ctx.db, itemType, itemId);
-  });
+  api.get<{ Params: ItemParams }>(
+    '/messages/getNews/:itemId/:itemType',
+    { schema: { params: params('itemId', 'itemType') } },
+    async (request) => {
+      const { itemType, itemId } = itemFrom(request.params);
+      if (!exists(ctx.db, itemType, itemId)) refuse('notFound');
+      return newsOf(ctx.db, itemType, itemId);
+    },
+  );
 
-  api.get<{ Params: IdParams }>('/messages/byId/:id', async (request) => {
-    return { news: newsView(loadNews(ctx.db, request.params.id)) };
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/byId/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      return { news: newsView(loadNews(ctx.db, request.params.id)) };
+    },
+  );
 
   api.post<{ Body: Record<string, unknown> }>(
     '/messages/saveNews/',
-    { schema: { body: { type: 'object', maxProperties: 20 } } },
+    { schema: newsSchema },
     async (request) => saveNews(ctx, requireCaller(request), request.body ?? {}),
   );
 
-  api.get<{ Params: IdParams }>('/messages/remove-news/:id', async (request) => {
-    const caller = requireCaller(request);
-    ctx.db.transaction(() => {
-      const row = loadNews(ctx.db, request.params.id);
-      const { itemType, itemId } = ownerOf(row);
-      if (roleIn(ctx.db, itemType, itemId, caller) !== 1) refuse('noRights');
-      ctx.db.prepare('DELETE FROM news WHERE id = ?').run(row.id);
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/remove-news/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      ctx.db.transaction(() => {
+        const row = loadNews(ctx.db, request.params.id);
+        const { itemType, itemId } = ownerOf(row);
+        if (roleIn(ctx.db, itemType, itemId, caller) !== 1) refuse('noRights');
+        ctx.db.prepare('DELETE FROM news WHERE id = ?').run(row.id);
+      })();
+      return SUCCESS;
+    },
+  );
 
-  api.get<{ Params: IdParams }>('/messages/remove/:id', async (request) => {
-    const caller = requireCaller(request);
-    const id = present(request.params.id);
-    if (!isId(id)) refuse('notFound');
-    ctx.db.transaction(() => {
-      const row = loadMessage(ctx.db, id);
-      if (!row) refuse('notFound');
-      const { itemType, itemId } = ownerOf(row);
-      if (roleIn(ctx.db, itemType, itemId, caller) === 0) refuse('noRights');
-      deleteMessage(ctx.db, row.id);
-      // The manager learns that the submitted player data were turned down.
-      const manager = PLAYER_TYPES.includes(row.type) ? managerOf(ctx.db, row.slot) : undefined;
-      if (manager) {
-        const slot = loadTeam(ctx.db, row.slot!);
-        const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
-        const competition = loadCompetition(ctx.db, row.competition ?? '');
-        const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
-        pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
-      }
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: IdParams }>(
+    '/messages/remove/:id',
+    { schema: { params: params('id') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const id = present(request.params.id);
+      if (!isId(id)) refuse('notFound');
+      ctx.db.transaction(() => {
+        const row = loadMessage(ctx.db, id);
+        if (!row) refuse('notFound');
+        const { itemType, itemId } = ownerOf(row);
+        if (roleIn(ctx.db, itemType, itemId, caller) === 0) refuse('noRights');
+        deleteMessage(ctx.db, row.id);
+        // The manager learns that the submitted player data were turned down.
+        const manager = PLAYER_TYPES.includes(row.type) ? managerOf(ctx.db, row.slot) : undefined;
+        if (manager) {
+          const slot = loadTeam(ctx.db, row.slot!);
+          const team = typeof slot?.doc.connectedWith === 'string' ? slot.doc.connectedWith : '';
+          const competition = loadCompetition(ctx.db, row.competition ?? '');
+          const name = typeof competition?.doc.name === 'string' ? competition.doc.name : '';
+          pushMessages(ctx, [manager], 'team', team, name, 'Your player data were rejected');
+        }
+      })();
+      return SUCCESS;
+    },
+  );
 
-  api.get<{ Params: PlayersParams }>('/messages/players/:teamId/:type', async (request) => {
-    const caller = requireCaller(request);
-    const { slot, type } = requirePlayerMessage(ctx, caller, request.params);
-    const message = pendingMessage(ctx.db, slot.id, type);
-    if (!message) return [];
-    const squad = playersOf(slot.doc);
-    return pendingRows(ctx.db, message.id).flatMap((row): Player[] => {
-      const pending = JSON.parse(row.doc) as Player;
-      if (type === 'newPlayers') return [{ ...pending, team: slot.id }];
-      const stored = squad.find((p) => String(p._id) === row.player);
-      return stored ? [{ ...stored, syncWith: pending }] : [];
-    });
-  });
+  api.get<{ Params: PlayersParams }>(
+    '/messages/players/:teamId/:type',
+    { schema: { params: params('teamId', 'type') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const { slot, type } = requirePlayerMessage(ctx, caller, request.params);
+      const message = pendingMessage(ctx.db, slot.id, type);
+      if (!message) return [];
+      const squad = playersOf(slot.doc);
+      return pendingRows(ctx.db, message.id).flatMap((row): Player[] => {
+        const pending = JSON.parse(row.doc) as Player;
+        if (type === 'newPlayers') return [{ ...pending, team: slot.id }];
+        const stored = squad.find((p) => String(p._id) === row.player);
+        return stored ? [{ ...stored, syncWith: pending }] : [];
+      });
+    },
+  );
 
-  api.get<{ Params: PlayersParams }>('/messages/approvePlayers/:teamId/:type/:messageId', async (request) =>
-    approve(ctx, requireCaller(request), request.params),
+  api.get<{ Params: PlayersParams }>(
+    '/messages/approvePlayers/:teamId/:type/:messageId',
+    { schema: { params: params('teamId', 'type', 'messageId') } },
+    async (request) => approve(ctx, requireCaller(request), request.params),
   );
 };
 

@@ -5,6 +5,7 @@ import { loadCompetition } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller, requireSelf } from '../../core/users.ts';
 import { NAME_LIMIT } from './organisation.ts';
+import { named, params, refusedAs, text, textOrNull } from '../../core/schemas.ts';
 
 // A user's own named groups of competitions. Entries are kept as sent (only those naming an
 // existing competition), `teams` as loaded.
@@ -14,13 +15,20 @@ type UserGroup = { _id: string; name: string; competitions: unknown[]; teams: un
 const ENTRY_LIMIT = 200;
 const ENTRY_FIELDS = ['_id', 'name', 'type', 'logo'];
 
+// An entry: a competition's id, or its record with these fields of plain values.
+const plainValue = { anyOf: [{ type: ['null', 'boolean', 'number'] }, text(2000)] };
+const entry = refusedAs('invalidValue', {
+  type: ['string', 'object'],
+  properties: Object.fromEntries(ENTRY_FIELDS.map((field) => [field, plainValue])),
+});
+
 const saveSchema = {
   body: {
     type: 'object',
     properties: {
-      _id: {},
-      name: {},
-      competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
+      _id: textOrNull,
+      name: named('name', textOrNull),
+      competitions: { type: ['array', 'null'], maxItems: ENTRY_LIMIT, items: entry },
       teams: { type: ['array', 'null'], maxItems: ENTRY_LIMIT },
     },
   },
@@ -36,25 +44,14 @@ function groupOf(id: string, raw: string): UserGroup {
   };
 }
 
-function plain(value: unknown): boolean {
-  return (
-    value === null ||
-    typeof value === 'boolean' ||
-    (typeof value === 'number' && Number.isFinite(value)) ||
-    (typeof value === 'string' && value.length <= 2000)
-  );
-}
-
 /** A competition entry as sent, with its known fields only; undefined when it names no competition. */
 function entryOf(db: Parameters<typeof loadCompetition>[0], value: unknown): unknown {
   if (typeof value === 'string') return loadCompetition(db, value) ? value : undefined;
-  if (!value || typeof value !== 'object' || Array.isArray(value)) refuse('invalidValue');
   const given = value as Record<string, unknown>;
   if (typeof given._id !== 'string' || !loadCompetition(db, given._id)) return undefined;
   const entry: Record<string, unknown> = {};
   for (const field of ENTRY_FIELDS) {
     if (given[field] === undefined) continue;
-    if (!plain(given[field])) refuse('invalidValue');
     entry[field] = given[field];
   }
   return entry;
@@ -78,19 +75,27 @@ const groups: RouteModule = (api, ctx) => {
     return row;
   };
 
-  api.get<{ Params: { userId: string } }>('/competition/getGroups/:userId', async (request) => {
-    const caller = requireSelf(request, request.params.userId);
-    const rows = ctx.db
-      .prepare('SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id')
-      .all(caller) as { id: string; doc: string }[];
-    return rows.map((row) => groupOf(row.id, row.doc));
-  });
+  api.get<{ Params: { userId: string } }>(
+    '/competition/getGroups/:userId',
+    { schema: { params: params('userId') } },
+    async (request) => {
+      const caller = requireSelf(request, request.params.userId);
+      const rows = ctx.db
+        .prepare('SELECT id, doc FROM user_groups WHERE owner = ? ORDER BY created_at, id')
+        .all(caller) as { id: string; doc: string }[];
+      return rows.map((row) => groupOf(row.id, row.doc));
+    },
+  );
 
-  api.get<{ Params: { groupId: string } }>('/competition/getGroup/:groupId', async (request) => {
-    const caller = requireCaller(request);
-    const row = ownGroup(caller, present(request.params.groupId));
-    return groupOf(row.id, row.doc);
-  });
+  api.get<{ Params: { groupId: string } }>(
+    '/competition/getGroup/:groupId',
+    { schema: { params: params('groupId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const row = ownGroup(caller, present(request.params.groupId));
+      return groupOf(row.id, row.doc);
+    },
+  );
 
   api.post<{ Body: Record<string, unknown> }>(
     '/competition/saveGroup/',
@@ -98,8 +103,6 @@ const groups: RouteModule = (api, ctx) => {
     async (request) => {
       const caller = requireCaller(request);
       const body = request.body ?? {};
-      if (body.name !== undefined && body.name !== null && typeof body.name !== 'string')
-        refuseField('name', 'invalidValue');
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (!name) refuseField('name', 'nameGroupRequired');
       if (name.length > NAME_LIMIT) refuseField('name', 'invalidValue');

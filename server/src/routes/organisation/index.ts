@@ -16,21 +16,16 @@ import {
   placeCompetition,
   syncChampionships,
 } from './organisation.ts';
+import { named, object, params, textOrNull } from '../../core/schemas.ts';
 
 type UserParams = { userId: string };
 type ChampionshipParams = { championshipId: string };
 type NameBody = { name?: unknown; _id?: unknown };
 
-const nameSchema = {
-  body: {
-    type: 'object',
-    properties: { name: {}, _id: {} },
-  },
-};
+const nameSchema = { body: object({ name: named('name', textOrNull), _id: textOrNull }) };
 
 function nameFrom(value: unknown, trim: boolean): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') refuseField('name', 'invalidValue');
+  if (typeof value !== 'string') return '';
   const name = trim ? value.trim() : value;
   if (name.length > NAME_LIMIT) refuseField('name', 'invalidValue');
   return name;
@@ -48,11 +43,15 @@ registerDeletionHook((db, user) => dropUserGroups(db, user._id));
 
 // The organiser's organisation and its championships; the groups of competitions.
 const organisation: RouteModule = async (api, ctx) => {
-  api.get<{ Params: UserParams }>('/users/get-organization/:userId', async (request) => {
-    const caller = requireSelf(request, request.params.userId);
-    const user = requireUser(ctx.db, caller);
-    return { organization: organisationView(ctx.db, user), myList: user.myList ?? [] };
-  });
+  api.get<{ Params: UserParams }>(
+    '/users/get-organization/:userId',
+    { schema: { params: params('userId') } },
+    async (request) => {
+      const caller = requireSelf(request, request.params.userId);
+      const user = requireUser(ctx.db, caller);
+      return { organization: organisationView(ctx.db, user), myList: user.myList ?? [] };
+    },
+  );
 
   api.post<{ Body: NameBody }>('/users/save-organization', { schema: nameSchema }, async (request) => {
     const caller = requireCaller(request);
@@ -98,27 +97,31 @@ const organisation: RouteModule = async (api, ctx) => {
   api.post<{ Body: NameBody }>('/championship/save', { schema: nameSchema }, saveChampionship);
   api.post<{ Body: NameBody }>('/championship/create', { schema: nameSchema }, saveChampionship);
 
-  api.get<{ Params: ChampionshipParams }>('/users/removeChampionship/:championshipId', async (request) => {
-    const caller = requireCaller(request);
-    const id = present(request.params.championshipId);
-    return ctx.db.transaction(() => {
-      const user = requireUser(ctx.db, caller);
-      const organisation = organisationOf(user);
-      if (!id || !organisation.championships.some((c) => c._id === id)) refuse('noRights');
-      for (const row of ownCompetitions(ctx.db, caller)) {
-        if (row.championship === id) placeCompetition(ctx.db, row.id, null);
-      }
-      const fresh = requireUser(ctx.db, caller);
-      fresh.organization = {
-        ...((fresh.organization as object) ?? {}),
-        ...organisation,
-        championships: organisation.championships.filter((c) => c._id !== id),
-      };
-      saveUser(ctx.db, fresh);
-      const synced = syncChampionships(ctx.db, caller)!;
-      return { user: organisationUser(ctx.db, synced) };
-    })();
-  });
+  api.get<{ Params: ChampionshipParams }>(
+    '/users/removeChampionship/:championshipId',
+    { schema: { params: params('championshipId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const id = present(request.params.championshipId);
+      return ctx.db.transaction(() => {
+        const user = requireUser(ctx.db, caller);
+        const organisation = organisationOf(user);
+        if (!id || !organisation.championships.some((c) => c._id === id)) refuse('noRights');
+        for (const row of ownCompetitions(ctx.db, caller)) {
+          if (row.championship === id) placeCompetition(ctx.db, row.id, null);
+        }
+        const fresh = requireUser(ctx.db, caller);
+        fresh.organization = {
+          ...((fresh.organization as object) ?? {}),
+          ...organisation,
+          championships: organisation.championships.filter((c) => c._id !== id),
+        };
+        saveUser(ctx.db, fresh);
+        const synced = syncChampionships(ctx.db, caller)!;
+        return { user: organisationUser(ctx.db, synced) };
+      })();
+    },
+  );
 
   await groups(api, ctx);
 };

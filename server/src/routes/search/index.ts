@@ -11,6 +11,7 @@ import { rememberCodeCheck } from '../teams/codeChecks.ts';
 import { CODE_ALPHABET, CODE_LENGTH, slotOfCode } from '../teams/invitations.ts';
 import { nearestCompetitions, type Position } from './nearby.ts';
 import { competitionItem, teamItem, userCache } from './searchItems.ts';
+import { params, query } from '../../core/schemas.ts';
 
 // Finding competitions and teams: by a text (names, or a slot's invitation code), by an invitation
 // code alone, and by nearness to a position.
@@ -100,6 +101,7 @@ const search: RouteModule = (api, ctx) => {
   // A wildcard, so that the text's own checks answer for an empty or long segment.
   api.get<{ Params: KeywordParams; Querystring: KeywordQuery }>(
     '/competition/checKeyword/*',
+    { schema: { querystring: query('key', 'onlyteams') } },
     async (request) => {
       const raw = present(request.query.key) ?? present(request.params['*']) ?? '';
       const keyword = raw.trim();
@@ -135,26 +137,34 @@ const search: RouteModule = (api, ctx) => {
     },
   );
 
-  api.get<{ Params: CodeParams }>('/competition/checkCode/:code', async (request) => {
-    if (!allowCodeCheck(ctx, request)) refuse('error');
-    const code = (present(request.params.code) ?? '').trim();
-    const found = slotByCode(ctx, code);
-    if (!found) return { competitions: [], alreadyConnected: false };
-    const { slot, competition } = found;
-    // The caller may connect a team to this slot for a while.
-    const caller = present(request.clientId);
-    if (caller) rememberCodeCheck(ctx.db, caller, slot.id);
-    return {
-      competitions: [competitionItem(competition, users()(competition.owner), slot.doc)],
-      alreadyConnected: Boolean(present(slot.doc.connectedWith)),
-    };
-  });
+  api.get<{ Params: CodeParams }>(
+    '/competition/checkCode/:code',
+    { schema: { params: params('code'), querystring: query('key', 'onlyteams') } },
+    async (request) => {
+      if (!allowCodeCheck(ctx, request)) refuse('error');
+      const code = (present(request.params.code) ?? '').trim();
+      const found = slotByCode(ctx, code);
+      if (!found) return { competitions: [], alreadyConnected: false };
+      const { slot, competition } = found;
+      // The caller may connect a team to this slot for a while.
+      const caller = present(request.clientId);
+      if (caller) rememberCodeCheck(ctx.db, caller, slot.id);
+      return {
+        competitions: [competitionItem(competition, users()(competition.owner), slot.doc)],
+        alreadyConnected: Boolean(present(slot.doc.connectedWith)),
+      };
+    },
+  );
 
   // There are no federations yet: every code finds none.
-  api.get<{ Params: CodeParams }>('/competition/checkFederationCode/:code', async (request) => {
-    if (!allowCodeCheck(ctx, request)) refuse('error');
-    return {};
-  });
+  api.get<{ Params: CodeParams }>(
+    '/competition/checkFederationCode/:code',
+    { schema: { params: params('code') } },
+    async (request) => {
+      if (!allowCodeCheck(ctx, request)) refuse('error');
+      return {};
+    },
+  );
 
   api.post<{ Body: PopularBody }>(
     '/competition/getPopularCompetitions',

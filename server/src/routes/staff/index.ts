@@ -16,7 +16,8 @@ import { requireCaller, requireUser, saveUser } from '../../core/users.ts';
 import { competitionIdFrom, requireOrganiser } from '../competition/shared.ts';
 import { findCode, issueCode, markUsed, normalCode, reserveCode, retireCodesOf } from './codes.ts';
 import { administersAny, competitionOfMember, syncMembers, updateCoAdmins } from './links.ts';
-import { applySave, storedMembers, withOwnerEntry, type Member } from './members.ts';
+import { applySave, memberFields, storedMembers, withOwnerEntry, type Member } from './members.ts';
+import { object, params } from '../../core/schemas.ts';
 
 type CompetitionParams = { competitionId: string };
 type DeleteParams = { competitionId: string; key: string };
@@ -26,7 +27,8 @@ type CheckParams = { code: string; competitionId: string };
 const HOUR_MS = 60 * 60 * 1000;
 
 const saveSchema = {
-  body: { type: 'object', maxProperties: 40 },
+  params: params('competitionId'),
+  body: object(memberFields, [], { maxProperties: 40 }),
 };
 
 /** The members as the caller may see them: personal fields only for the competition's administrators. */
@@ -91,11 +93,15 @@ function checkRefereeCode(ctx: Context, caller: string, code: string, competitio
 // A competition's staff and referees: the list, saving one, removing one by its key, and the
 // referees' codes: made for a referee, reserved for a new one, and checked by whoever was invited.
 const staff: RouteModule = (api, ctx) => {
-  api.get<{ Params: CompetitionParams }>('/competition/getMembers/:competitionId', async (request) => {
-    const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
-    if (!row) refuse('notFound');
-    return membersFor(row, withOwnerEntry(row, storedMembers(row)), request.clientId);
-  });
+  api.get<{ Params: CompetitionParams }>(
+    '/competition/getMembers/:competitionId',
+    { schema: { params: params('competitionId') } },
+    async (request) => {
+      const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
+      if (!row) refuse('notFound');
+      return membersFor(row, withOwnerEntry(row, storedMembers(row)), request.clientId);
+    },
+  );
 
   api.post<{ Params: CompetitionParams; Body: Record<string, unknown> }>(
     '/competition/saveStaff/:competitionId',
@@ -113,26 +119,30 @@ const staff: RouteModule = (api, ctx) => {
     },
   );
 
-  api.get<{ Params: DeleteParams }>('/competition/deleteRef/:competitionId/:key', async (request) => {
-    const { caller, row } = ctx.db.transaction(() => {
-      const found = requireOrganiser(ctx, request, request.params.competitionId);
-      const key = present(request.params.key);
-      if (key === undefined || !/^\d{1,6}$/.test(key)) refuse('notFound');
-      const members = storedMembers(found.row);
-      const member = members.find((m) => String(m.key) === String(Number(key)));
-      if (!member) refuse('notFound');
-      if (member.role === 'owner') refuse('noRights');
-      if (member.role !== 'referee' && found.caller !== found.row.owner) refuse('noRights');
-      retireCodesOf(ctx.db, member._id);
-      const next = storeMembers(
-        ctx,
-        found.row,
-        members.filter((m) => m !== member),
-      );
-      return { caller: found.caller, row: next };
-    })();
-    return { members: membersFor(row, storedMembers(row), caller) };
-  });
+  api.get<{ Params: DeleteParams }>(
+    '/competition/deleteRef/:competitionId/:key',
+    { schema: { params: params('competitionId', 'key') } },
+    async (request) => {
+      const { caller, row } = ctx.db.transaction(() => {
+        const found = requireOrganiser(ctx, request, request.params.competitionId);
+        const key = present(request.params.key);
+        if (key === undefined || !/^\d{1,6}$/.test(key)) refuse('notFound');
+        const members = storedMembers(found.row);
+        const member = members.find((m) => String(m.key) === String(Number(key)));
+        if (!member) refuse('notFound');
+        if (member.role === 'owner') refuse('noRights');
+        if (member.role !== 'referee' && found.caller !== found.row.owner) refuse('noRights');
+        retireCodesOf(ctx.db, member._id);
+        const next = storeMembers(
+          ctx,
+          found.row,
+          members.filter((m) => m !== member),
+        );
+        return { caller: found.caller, row: next };
+      })();
+      return { members: membersFor(row, storedMembers(row), caller) };
+    },
+  );
 
   const generate = async (request: FastifyRequest<{ Params: CodeParams }>) => {
     const memberId = present(request.params.memberId);
@@ -163,17 +173,25 @@ const staff: RouteModule = (api, ctx) => {
     })();
   };
   api.get<{ Params: CodeParams }>('/competition/generateRefCode/', generate);
-  api.get<{ Params: CodeParams }>('/competition/generateRefCode/:memberId', generate);
+  api.get<{ Params: CodeParams }>(
+    '/competition/generateRefCode/:memberId',
+    { schema: { params: params('memberId') } },
+    generate,
+  );
 
-  api.get<{ Params: CheckParams }>('/competition/checkRefereeCode/:code/:competitionId', async (request) => {
-    if (!allowCheck(ctx, request)) refuse('error');
-    const caller = requireCaller(request);
-    const code = normalCode(request.params.code);
-    if (!code) refuse('wrongCode');
-    const competitionId = present(request.params.competitionId);
-    if (!isId(competitionId)) refuse('wrongCode');
-    return checkRefereeCode(ctx, caller, code, competitionId);
-  });
+  api.get<{ Params: CheckParams }>(
+    '/competition/checkRefereeCode/:code/:competitionId',
+    { schema: { params: params('code', 'competitionId') } },
+    async (request) => {
+      if (!allowCheck(ctx, request)) refuse('error');
+      const caller = requireCaller(request);
+      const code = normalCode(request.params.code);
+      if (!code) refuse('wrongCode');
+      const competitionId = present(request.params.competitionId);
+      if (!isId(competitionId)) refuse('wrongCode');
+      return checkRefereeCode(ctx, caller, code, competitionId);
+    },
+  );
 };
 
 export default staff;

@@ -5,6 +5,7 @@ import { isEmailAddress } from '../../core/email.ts';
 import { refuse } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
 import type { CompetitionRow } from '../../core/items.ts';
+import { textOrNull } from '../../core/schemas.ts';
 import { phoneField, shortText } from '../teams/fields.ts';
 import { attachReserved, issueCode, normalCode, retireCodesOf } from './codes.ts';
 import { accountByEmail } from './links.ts';
@@ -30,6 +31,14 @@ export const MAX_MEMBERS = 50;
 const NAME_LIMIT = 100;
 const ROLES = ['owner', 'organizer', 'staff', 'referee'];
 
+/** The typed fields of a member as a save sends them; the others are checked one by one below. */
+export const memberFields = {
+  _id: textOrNull,
+  userId: textOrNull,
+  email: textOrNull,
+  role: { enum: [...ROLES, null] },
+};
+
 export function storedMembers(row: CompetitionRow): Member[] {
   const list = row.doc.members;
   return Array.isArray(list)
@@ -49,8 +58,7 @@ export function withOwnerEntry(row: CompetitionRow, members: Member[]): Member[]
 }
 
 function emailText(value: unknown): string {
-  if (value === null) return '';
-  if (typeof value !== 'string') refuse('invalid');
+  if (typeof value !== 'string') return '';
   const text = value.trim();
   if (text !== '' && !isEmailAddress(text)) refuse('invalidEmail', { invalidEmail: true });
   return text;
@@ -73,11 +81,8 @@ export function applySave(
   body: Body,
   caller: string,
 ): { members: Member[]; member: Member } {
-  if (body.role !== undefined && body.role !== null && !ROLES.includes(body.role as string))
-    refuse('invalid');
   const members = storedMembers(row);
   const id = body._id === undefined || body._id === null || body._id === '' ? undefined : body._id;
-  if (id !== undefined && typeof id !== 'string') refuse('invalid');
 
   const index = id === undefined ? -1 : members.findIndex((m) => m._id === id);
   let previous: Member | undefined = index >= 0 ? members[index] : undefined;
@@ -109,8 +114,7 @@ export function applySave(
   if (referee) {
     member.role = 'referee';
     const linked = typeof previous?.userId === 'string' && previous.userId !== '';
-    const given = body.userId === undefined || body.userId === null ? '' : body.userId;
-    if (typeof given !== 'string') refuse('invalid');
+    const given = typeof body.userId === 'string' ? body.userId : '';
     if (linked && given === previous!.userId) {
       // Still linked.
     } else if (given !== '') {

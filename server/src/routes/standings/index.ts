@@ -7,6 +7,7 @@ import { seasonAsked } from '../competition/schedule.ts';
 import { competitionIdFrom } from '../competition/shared.ts';
 import { standingsTables } from './tables.ts';
 import { knockoutTree } from './tree.ts';
+import { params, query } from '../../core/schemas.ts';
 
 type Params = { competitionId: string };
 type Query = { tab?: string; season?: string };
@@ -17,6 +18,7 @@ type Query = { tab?: string; season?: string };
 const standings: RouteModule = (api, ctx) => {
   api.get<{ Params: Params; Querystring: Query }>(
     '/competition/getStandings/:competitionId',
+    { schema: { params: params('competitionId'), querystring: query('tab', 'season') } },
     async (request) => {
       const row = loadCompetition(ctx.db, competitionIdFrom(request.params.competitionId));
       if (!row) refuse('notFound');

@@ -23,6 +23,7 @@ import { seasonAsked } from '../competition/schedule.ts';
 import { listedMatch, type MatchRow } from '../matches/record.ts';
 import { standingsTables } from '../standings/tables.ts';
 import { teamIdFrom } from '../teams/access.ts';
+import { params, query } from '../../core/schemas.ts';
 
 // Competition statistics, a team's statistics and a team's matches, all derived on read from the
 // saved results and alike for every signed caller.
@@ -197,6 +198,7 @@ const statistics: RouteModule = (api, ctx) => {
   // The summaries of the regular season and, once the play-off has started, of both its phases.
   api.get<{ Params: StageParams } & SeasonQuery>(
     '/competition/statistics/:competitionId',
+    { schema: { params: params('competitionId'), querystring: query('season') } },
     async (request) => {
       const row = competitionFrom(db, request.params.competitionId);
       const season = seasonFrom(row.doc, request.query.season);
@@ -215,6 +217,7 @@ const statistics: RouteModule = (api, ctx) => {
   // Every scorer of the stage, most goals first.
   api.get<{ Params: StageParams } & SeasonQuery>(
     '/competition/topScorers/:competitionId/:stage?',
+    { schema: { params: params('competitionId', 'stage'), querystring: query('season') } },
     async (request) => {
       const row = competitionFrom(db, request.params.competitionId);
       const phase = phaseFrom(request.params.stage);
@@ -227,6 +230,7 @@ const statistics: RouteModule = (api, ctx) => {
   // One row per team of the stage with its cards.
   api.get<{ Params: StageParams } & SeasonQuery>(
     '/competition/teamsCards/:competitionId/:stage?',
+    { schema: { params: params('competitionId', 'stage'), querystring: query('season') } },
     async (request) => {
       const row = competitionFrom(db, request.params.competitionId);
       const phase = phaseFrom(request.params.stage);
@@ -238,6 +242,7 @@ const statistics: RouteModule = (api, ctx) => {
   // The carded players of one team of the stage.
   api.get<{ Params: TeamParams } & SeasonQuery>(
     '/competition/playerCards/:competitionId/:teamId/:stage?',
+    { schema: { params: params('competitionId', 'teamId', 'stage'), querystring: query('season') } },
     async (request) => {
       const row = competitionFrom(db, request.params.competitionId);
       const phase = phaseFrom(request.params.stage);
@@ -249,32 +254,40 @@ const statistics: RouteModule = (api, ctx) => {
   );
 
   // The team's summary in the current season; its place in its group for a groups tournament.
-  api.get<{ Params: TeamParams }>('/competition/teamStats/:competitionId/:teamId', async (request) => {
-    const row = competitionFrom(db, request.params.competitionId);
-    const regular = stageData(db, row.doc, currentSeasonOf(row.doc), 'regular');
-    const slot = slotOf(regular.slots, request.params.teamId);
-    return { stats: teamSeasonSummary(db, row.doc, slot) };
-  });
+  api.get<{ Params: TeamParams }>(
+    '/competition/teamStats/:competitionId/:teamId',
+    { schema: { params: params('competitionId', 'teamId') } },
+    async (request) => {
+      const row = competitionFrom(db, request.params.competitionId);
+      const regular = stageData(db, row.doc, currentSeasonOf(row.doc), 'regular');
+      const slot = slotOf(regular.slots, request.params.teamId);
+      return { stats: teamSeasonSummary(db, row.doc, slot) };
+    },
+  );
 
   // The team's upcoming and past matches of every phase of the current season, by day.
-  api.get<{ Params: TeamParams }>('/competition/teamSchedule/:competitionId/:teamId', async (request) => {
-    const row = competitionFrom(db, request.params.competitionId);
-    const season = currentSeasonOf(row.doc);
-    const seasonSlotList = seasonSlots(db, row.id, season);
-    const slot = slotOf(seasonSlotList, request.params.teamId);
-    const slots = new Map(seasonSlotList.map((s) => [s._id, s as ItemDoc]));
-    const stages: Record<string, { matches: Record<string, unknown>[] }>[] = [{}, {}];
-    for (const match of teamMatchRows(db, row.id, season, slot._id)) {
-      const listed = listedMatch(match, slots);
-      if (typeof match.doc.totalTeams === 'number' && match.doc.totalTeams > 0)
-        listed.totalTeams = match.doc.totalTeams;
-      const played = Array.isArray(match.doc.score) && match.doc.score.length === 2;
-      const stage = stages[played ? 1 : 0];
-      const key = dayKeyOf(match.doc.date);
-      (stage[key] ??= { matches: [] }).matches.push(listed);
-    }
-    return { schedule: stages };
-  });
+  api.get<{ Params: TeamParams }>(
+    '/competition/teamSchedule/:competitionId/:teamId',
+    { schema: { params: params('competitionId', 'teamId') } },
+    async (request) => {
+      const row = competitionFrom(db, request.params.competitionId);
+      const season = currentSeasonOf(row.doc);
+      const seasonSlotList = seasonSlots(db, row.id, season);
+      const slot = slotOf(seasonSlotList, request.params.teamId);
+      const slots = new Map(seasonSlotList.map((s) => [s._id, s as ItemDoc]));
+      const stages: Record<string, { matches: Record<string, unknown>[] }>[] = [{}, {}];
+      for (const match of teamMatchRows(db, row.id, season, slot._id)) {
+        const listed = listedMatch(match, slots);
+        if (typeof match.doc.totalTeams === 'number' && match.doc.totalTeams > 0)
+          listed.totalTeams = match.doc.totalTeams;
+        const played = Array.isArray(match.doc.score) && match.doc.score.length === 2;
+        const stage = stages[played ? 1 : 0];
+        const key = dayKeyOf(match.doc.date);
+        (stage[key] ??= { matches: [] }).matches.push(listed);
+      }
+      return { schedule: stages };
+    },
+  );
 };
 
 export default statistics;

@@ -16,11 +16,12 @@ import { requireCaller } from '../../core/users.ts';
 import { playoffStartOf } from '../../domain/seasonArchive.ts';
 import type { TableSlot } from '../../domain/standings.ts';
 import { currentSeason } from '../competition/shared.ts';
-import { matchDateFrom } from '../matches/actions.ts';
+import { matchDate, matchDateFrom } from '../matches/actions.ts';
 import { listedMatch, loadMatchRow, matchRecord, type MatchDoc, type MatchRow } from '../matches/record.ts';
 import { teamPhaseSummary, teamSeasonSummary } from '../statistics/index.ts';
 import { requireTeam } from './access.ts';
 import { connectedSlots } from './ownTeams.ts';
+import { object, params, query, text, whole } from '../../core/schemas.ts';
 
 // A manager's own team across its competitions: its matches per competition (friendlies under
 // the team's own entry), friendly matches between two own teams, and its statistics per
@@ -34,8 +35,17 @@ type Stage = Record<string, { matches: Record<string, unknown>[] }>;
 const MATCH_COLUMNS = 'id, competition, season, phase, stage, match_no, leg, grp, home, away, doc';
 const MAX_LOCATION = 200;
 
-const wholeIn = (value: unknown, min: number, max: number): value is number =>
-  typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+const settingsSchema = object({
+  matchType: whole(2, 11),
+  maxPlayers: whole(1, 100),
+  competitionLocation: text(MAX_LOCATION),
+});
+const addSchema = {
+  body: object(
+    { match: object({ settings: settingsSchema, date: { anyOf: [matchDate, { type: 'null' }] } }) },
+    ['match'],
+  ),
+};
 
 /** An own team (not a competition's slot), or 400 notFound. */
 function requireOwnTeam(db: DB, id: unknown): TeamRow {
@@ -133,30 +143,21 @@ function slotDocsOf(db: DB, competitionId: string): Map<string, ItemDoc> {
   return new Map(rows.map((row) => [row.id, { ...JSON.parse(row.doc), _id: row.id } as ItemDoc]));
 }
 
+type Settings = { matchType?: number; maxPlayers?: number; competitionLocation?: string };
+
 /** The settings of a friendly: players a side, squad size and pitch location. */
-function settingsFrom(value: unknown): {
-  matchType: number;
-  maxPlayers: number;
-  competitionLocation: string;
-} {
-  const settings = value === undefined ? {} : value;
-  if (!settings || typeof settings !== 'object' || Array.isArray(settings)) refuse('invalid');
-  const { matchType = 6, maxPlayers = 20, competitionLocation = '' } = settings as Record<string, unknown>;
-  if (!wholeIn(matchType, 2, 11) || !wholeIn(maxPlayers, 1, 100)) refuse('invalid');
-  if (typeof competitionLocation !== 'string' || competitionLocation.length > MAX_LOCATION) refuse('invalid');
+function settingsFrom({ matchType = 6, maxPlayers = 20, competitionLocation = '' }: Settings = {}) {
   return { matchType, maxPlayers, competitionLocation: competitionLocation.trim() };
 }
 
 /** Stores a new friendly or changes one the caller owns; answers the whole match. */
 function saveFriendly(ctx: Context, request: FastifyRequest, body: Body): Record<string, unknown> {
   const caller = requireCaller(request);
-  const match = body.match;
-  if (!match || typeof match !== 'object' || Array.isArray(match)) refuse('invalid');
-  const fields = match as Body;
+  const fields = body.match as Body;
   const home = requireOwnTeam(ctx.db, fields.home);
   const away = requireOwnTeam(ctx.db, fields.away);
   if (home.id === away.id) refuse('invalid');
-  const settings = settingsFrom(fields.settings);
+  const settings = settingsFrom(fields.settings as Settings | undefined);
   const date = fields.date === undefined || fields.date === null ? undefined : matchDateFrom(fields.date);
   const owners = [...new Set([home.owner!, away.owner!])];
   const id = present(fields._id);
@@ -264,12 +265,13 @@ function myTeamStats(db: DB, team: TeamRow, asked: string | undefined, caller: s
 }
 
 const friendlies: RouteModule = (api, ctx) => {
-  api.post<{ Body: Body }>('/match/add', async (request) => ({
-    match: ctx.db.transaction(() => saveFriendly(ctx, request, request.body ?? {}))(),
+  api.post<{ Body: Body }>('/match/add', { schema: addSchema }, async (request) => ({
+    match: ctx.db.transaction(() => saveFriendly(ctx, request, request.body))(),
   }));
 
   api.get<{ Params: { teamId: string }; Querystring: { type?: string } }>(
     '/competition/getMatches/:teamId',
+    { schema: { params: params('teamId'), querystring: query('type') } },
     async (request) => {
       requireCaller(request);
       const team = requireOwnTeam(ctx.db, request.params.teamId);
@@ -279,6 +281,7 @@ const friendlies: RouteModule = (api, ctx) => {
 
   api.get<{ Params: { competitionId: string; teamId: string } }>(
     '/competition/myTeamStats/:competitionId/:teamId',
+    { schema: { params: params('competitionId', 'teamId') } },
     async (request) => {
       const caller = requireCaller(request);
       const team = requireOwnTeam(ctx.db, request.params.teamId);

@@ -7,6 +7,7 @@ import { requireSelf, requireUser } from '../../core/users.ts';
 import { partialUser, requireOrganiser, slotsOf } from '../competition/shared.ts';
 import { isEmptySlot } from '../competition/slots.ts';
 import { playersOf } from './access.ts';
+import { params, segment } from '../../core/schemas.ts';
 
 type ListParams = { userId: string; competitionId?: string };
 type ImportBody = { teams?: unknown; competitionId?: unknown };
@@ -15,7 +16,7 @@ const importSchema = {
   body: {
     type: 'object',
     required: ['competitionId'],
-    properties: { teams: { type: 'array', maxItems: 500 }, competitionId: {} },
+    properties: { teams: { type: 'array', maxItems: 500 }, competitionId: segment },
   },
 };
 
@@ -77,14 +78,20 @@ const importTeams: RouteModule = (api, ctx) => {
     return { teams };
   };
 
-  api.get<{ Params: ListParams }>('/users/getTeams/:userId', async (request) =>
-    list(request.params.userId, undefined, request),
+  api.get<{ Params: ListParams }>(
+    '/users/getTeams/:userId',
+    { schema: { params: params('userId') } },
+    async (request) => list(request.params.userId, undefined, request),
   );
-  api.get<{ Params: ListParams }>('/users/getTeams/:userId/', async (request) =>
-    list(request.params.userId, undefined, request),
+  api.get<{ Params: ListParams }>(
+    '/users/getTeams/:userId/',
+    { schema: { params: params('userId') } },
+    async (request) => list(request.params.userId, undefined, request),
   );
-  api.get<{ Params: ListParams }>('/users/getTeams/:userId/:competitionId', async (request) =>
-    list(request.params.userId, request.params.competitionId, request),
+  api.get<{ Params: ListParams }>(
+    '/users/getTeams/:userId/:competitionId',
+    { schema: { params: params('userId', 'competitionId') } },
+    async (request) => list(request.params.userId, request.params.competitionId, request),
   );
 
   api.post<{ Body: ImportBody }>('/competition/addTeams', { schema: importSchema }, async (request) => {

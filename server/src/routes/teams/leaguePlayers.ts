@@ -10,6 +10,7 @@ import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
 import { maxPlayersOf } from './players.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
+import { id, object, orNull, params } from '../../core/schemas.ts';
 
 // The end of an own team's set-up, and the squad a connected league's slot gets from its manager.
 
@@ -53,18 +54,16 @@ type Entry = { player: Player; copiedFrom?: Player; previousNumber: string };
  * `connectedPlayer` takes that own player's data, an own player's id becomes a new copy. Anything
  * else refuses the whole list.
  */
-function squadFromList(slot: TeamRow, own: TeamRow, list: unknown, limit: number): Entry[] {
-  if (!Array.isArray(list)) refuse('invalid');
+function squadFromList(slot: TeamRow, own: TeamRow, list: Body[], limit: number): Entry[] {
   if (list.length > limit) refuse('maxPlayersAllowedError', { count: limit });
   const slotPlayers = new Map(playersOf(slot.doc).map((p) => [String(p._id), p]));
   const ownPlayers = new Map(playersOf(own.doc).map((p) => [String(p._id), p]));
   const seen = new Set<string>();
   const entries: Entry[] = list.map((item) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) refuse('invalid');
-    const id = present((item as Body)._id);
+    const id = present(item._id);
     if (!id || seen.has(id)) refuse('invalid');
     seen.add(id);
-    const linkTo = present((item as Body).connectedPlayer);
+    const linkTo = present(item.connectedPlayer);
     const current = slotPlayers.get(id);
     if (linkTo !== undefined) {
       const source = ownPlayers.get(linkTo);
@@ -153,21 +152,39 @@ function ownPlayersWithCopies(own: TeamRow, slotIds: Set<string>, squad: Player[
   });
 }
 
+type SyncBody = { teamId?: string; connected?: string; players: Body[]; setOnboarding?: boolean | null };
+
+const syncSchema = {
+  body: object(
+    {
+      teamId: id,
+      connected: id,
+      players: { type: 'array', items: object() },
+      setOnboarding: orNull({ type: 'boolean' }),
+    },
+    ['players'],
+  ),
+};
+
 const leaguePlayers: RouteModule = (api, ctx) => {
   // Ends the set-up of the caller's own team; a repeat is harmless.
-  api.get<{ Params: TeamParams }>('/competition/teamOnboardingDone/:teamId', async (request) => {
-    const caller = requireCaller(request);
-    const team = ctx.db.transaction(() => {
-      const row = requireOwnTeam(ctx.db, caller, request.params.teamId);
-      return markDone(ctx.db, row.doc);
-    })();
-    return { team: ownerFields(team), user: partialUser(requireUser(ctx.db, caller)) };
-  });
+  api.get<{ Params: TeamParams }>(
+    '/competition/teamOnboardingDone/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const team = ctx.db.transaction(() => {
+        const row = requireOwnTeam(ctx.db, caller, request.params.teamId);
+        return markDone(ctx.db, row.doc);
+      })();
+      return { team: ownerFields(team), user: partialUser(requireUser(ctx.db, caller)) };
+    },
+  );
 
   // The squad of a connected slot becomes exactly the manager's list, in its order.
-  api.post<{ Body: Body }>('/competition/syncPlayers', async (request) => {
+  api.post<{ Body: SyncBody }>('/competition/syncPlayers', { schema: syncSchema }, async (request) => {
     const caller = requireCaller(request);
-    const body = request.body && typeof request.body === 'object' ? request.body : {};
+    const body = request.body;
     ctx.db.transaction(() => {
       const own = requireOwnTeam(ctx.db, caller, body.teamId);
       const slot = loadTeam(ctx.db, teamIdFrom(body.connected));

@@ -30,6 +30,7 @@ import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
 import { checkedRecently } from './codeChecks.ts';
 import { given, kitsField, shortText } from './fields.ts';
+import { params } from '../../core/schemas.ts';
 
 // A manager's own team: created and changed by its owner, connected to a competition's slot whose
 // invitation code the owner checked, and the competitions it is connected to.
@@ -240,29 +241,33 @@ const ownTeams: RouteModule = (api, ctx) => {
     return { data: { image: pictureAddress(ctx.settings, request, name) } };
   });
 
-  api.get<{ Params: TeamParams }>('/connected-competitions/:teamId', async (request) => {
-    const caller = requireCaller(request);
-    const row = requireTeam(ctx.db, request.params.teamId);
-    if (row.competition || row.owner !== caller) refuse('noRights');
-    const competitions = connectedSlots(ctx.db, row.doc).map((slot) => {
-      const competition = loadCompetition(ctx.db, slot.competition!);
-      if (!competition) return null;
-      const doc = competition.doc;
-      const item: Record<string, unknown> = {
-        _id: competition.id,
-        name: typeof doc.name === 'string' ? doc.name : '',
-        competitionLocation: typeof doc.competitionLocation === 'string' ? doc.competitionLocation : '',
-        connectedTeam: slot.id,
-      };
-      if (typeof doc.logo === 'string' && doc.logo) item.logo = doc.logo;
-      const maxPlayers = Number(doc.maxPlayers);
-      if (doc.maxPlayers !== undefined && doc.maxPlayers !== null && Number.isFinite(maxPlayers)) {
-        item.maxPlayers = maxPlayers;
-      }
-      return item;
-    });
-    return { competitions: competitions.filter(Boolean) };
-  });
+  api.get<{ Params: TeamParams }>(
+    '/connected-competitions/:teamId',
+    { schema: { params: params('teamId') } },
+    async (request) => {
+      const caller = requireCaller(request);
+      const row = requireTeam(ctx.db, request.params.teamId);
+      if (row.competition || row.owner !== caller) refuse('noRights');
+      const competitions = connectedSlots(ctx.db, row.doc).map((slot) => {
+        const competition = loadCompetition(ctx.db, slot.competition!);
+        if (!competition) return null;
+        const doc = competition.doc;
+        const item: Record<string, unknown> = {
+          _id: competition.id,
+          name: typeof doc.name === 'string' ? doc.name : '',
+          competitionLocation: typeof doc.competitionLocation === 'string' ? doc.competitionLocation : '',
+          connectedTeam: slot.id,
+        };
+        if (typeof doc.logo === 'string' && doc.logo) item.logo = doc.logo;
+        const maxPlayers = Number(doc.maxPlayers);
+        if (doc.maxPlayers !== undefined && doc.maxPlayers !== null && Number.isFinite(maxPlayers)) {
+          item.maxPlayers = maxPlayers;
+        }
+        return item;
+      });
+      return { competitions: competitions.filter(Boolean) };
+    },
+  );
 };
 
 export default ownTeams;

@@ -16,6 +16,7 @@ import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
 import { dropPendingPlayer, holdPendingPlayers, recordPlayerRemoval } from '../messages/hooks.ts';
 import { playersOf, requireTeam, requireTeamEditor, teamOfPlayer, teamViewFor } from './access.ts';
 import { flagField, positionField, shirtNumberField, shortText } from './fields.ts';
+import { params, query } from '../../core/schemas.ts';
 
 type Player = Record<string, unknown>;
 type TeamParams = { teamId: string };
@@ -120,6 +121,7 @@ const players: RouteModule = (api, ctx) => {
   // organisers and connected manager get it in full, anyone else as the public view.
   api.get<{ Params: TeamParams; Querystring: { all?: string } }>(
     '/competition/getTeamPlayers/:teamId',
+    { schema: { params: params('teamId'), querystring: query('all') } },
     async (request) => {
       const all = present(request.query?.all);
       if (all !== undefined && all !== 'true' && all !== 'false') refuse('invalid');
@@ -128,13 +130,17 @@ const players: RouteModule = (api, ctx) => {
     },
   );
 
-  api.get<{ Params: PlayerParams }>('/competition/getTeamPlayer/:playerId', async (request) => {
-    const row = teamOfPlayer(ctx.db, request.params.playerId);
-    const id = present(request.params.playerId);
-    const player = playersOf(teamViewFor(ctx.db, row, request.clientId)).find((p) => String(p._id) === id);
-    if (!player) refuse('notFound');
-    return player;
-  });
+  api.get<{ Params: PlayerParams }>(
+    '/competition/getTeamPlayer/:playerId',
+    { schema: { params: params('playerId') } },
+    async (request) => {
+      const row = teamOfPlayer(ctx.db, request.params.playerId);
+      const id = present(request.params.playerId);
+      const player = playersOf(teamViewFor(ctx.db, row, request.clientId)).find((p) => String(p._id) === id);
+      if (!player) refuse('notFound');
+      return player;
+    },
+  );
 
   uploadRoute(api, '/competition/savePlayer/', async (request) => {
     const form = await readUploadForm(request);
@@ -200,22 +206,26 @@ const players: RouteModule = (api, ctx) => {
     }
   });
 
-  api.get<{ Params: PlayerParams }>('/competition/deletePlayer/:playerId', async (request) => {
-    const row = teamOfPlayer(ctx.db, request.params.playerId);
-    requireTeamEditor(ctx, request, row);
-    const id = present(request.params.playerId);
-    ctx.db.transaction(() => {
-      const current = loadTeam(ctx.db, row.id);
-      if (!current) refuse('notFound');
-      if (!current.competition && id) removeCopies(ctx, current, id);
-      const squad = playersOf(current.doc).filter((p) => String(p._id) !== id);
-      dropPictures(ctx.db, current.doc.players);
-      const doc: ItemDoc = { ...current.doc, players: numbered(squad) };
-      if (Array.isArray(doc.lineUp)) doc.lineUp = (doc.lineUp as unknown[]).filter((entry) => entry !== id);
-      saveTeamDoc(ctx.db, doc);
-    })();
-    return SUCCESS;
-  });
+  api.get<{ Params: PlayerParams }>(
+    '/competition/deletePlayer/:playerId',
+    { schema: { params: params('playerId') } },
+    async (request) => {
+      const row = teamOfPlayer(ctx.db, request.params.playerId);
+      requireTeamEditor(ctx, request, row);
+      const id = present(request.params.playerId);
+      ctx.db.transaction(() => {
+        const current = loadTeam(ctx.db, row.id);
+        if (!current) refuse('notFound');
+        if (!current.competition && id) removeCopies(ctx, current, id);
+        const squad = playersOf(current.doc).filter((p) => String(p._id) !== id);
+        dropPictures(ctx.db, current.doc.players);
+        const doc: ItemDoc = { ...current.doc, players: numbered(squad) };
+        if (Array.isArray(doc.lineUp)) doc.lineUp = (doc.lineUp as unknown[]).filter((entry) => entry !== id);
+        saveTeamDoc(ctx.db, doc);
+      })();
+      return SUCCESS;
+    },
+  );
 };
 
 export default players;

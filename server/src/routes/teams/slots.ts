@@ -11,6 +11,7 @@ import { emailField, given, kitsField, phoneField, shortText, startingPointsFiel
 import { announceInvitation } from '../messages/hooks.ts';
 import { ensureInvitation, sendInvitation } from './invitations.ts';
 import { ownerFields, saveOwnTeam } from './ownTeams.ts';
+import { object, params, textOrNull } from '../../core/schemas.ts';
 
 type Body = Record<string, unknown>;
 type TeamParams = { teamId: string; mode: string };
@@ -18,7 +19,7 @@ type DisconnectParams = { teamId: string; connectedWith: string };
 
 const TEAM_MODES = ['forInvite', 'detailsWithPlayers'];
 
-const saveSchema = { body: { type: 'object', maxProperties: 100 } };
+const saveSchema = { body: object({ _id: textOrNull }, [], { maxProperties: 100 }) };
 
 /** A save from the invitation form, which sends the record it loaded: it mails the invitation again. */
 function fromInvitationForm(body: Body): boolean {
@@ -49,23 +50,27 @@ function applySlotFields(stored: ItemDoc, body: Body): ItemDoc {
 // A competition's slots: read in the three modes, saved by the organiser (with the invitation
 // mailed to the manager), and freed from the manager's team that is connected to them.
 const slots: RouteModule = (api, ctx) => {
-  api.get<{ Params: TeamParams }>('/competition/getTeam/:teamId/:mode', async (request) => {
-    const mode = present(request.params.mode);
-    if (mode !== undefined && !TEAM_MODES.includes(mode)) refuse('invalid');
-    let row = requireTeam(ctx.db, request.params.teamId);
-    // The invitation screen shows the slot's code to its organisers; a slot gets one when first shown.
-    if (mode === 'forInvite' && row.competition && teamRole(ctx.db, row, request.clientId) !== 0) {
-      row = ctx.db.transaction(() => {
-        const current = loadTeam(ctx.db, row.id)!;
-        ensureInvitation(ctx.db, current.doc);
-        return loadTeam(ctx.db, row.id)!;
-      })();
-    }
-    let view = teamViewFor(ctx.db, row, request.clientId);
-    if (row.owner && row.owner === request.clientId) view = ownerFields(view);
-    if (!Array.isArray(view.players)) view.players = [];
-    return view;
-  });
+  api.get<{ Params: TeamParams }>(
+    '/competition/getTeam/:teamId/:mode',
+    { schema: { params: params('teamId', 'mode') } },
+    async (request) => {
+      const mode = present(request.params.mode);
+      if (mode !== undefined && !TEAM_MODES.includes(mode)) refuse('invalid');
+      let row = requireTeam(ctx.db, request.params.teamId);
+      // The invitation screen shows the slot's code to its organisers; a slot gets one when first shown.
+      if (mode === 'forInvite' && row.competition && teamRole(ctx.db, row, request.clientId) !== 0) {
+        row = ctx.db.transaction(() => {
+          const current = loadTeam(ctx.db, row.id)!;
+          ensureInvitation(ctx.db, current.doc);
+          return loadTeam(ctx.db, row.id)!;
+        })();
+      }
+      let view = teamViewFor(ctx.db, row, request.clientId);
+      if (row.owner && row.owner === request.clientId) view = ownerFields(view);
+      if (!Array.isArray(view.players)) view.players = [];
+      return view;
+    },
+  );
 
   api.post<{ Body: Body }>('/competition/saveTeam/', { schema: saveSchema }, async (request) => {
     const body = request.body ?? {};
@@ -103,43 +108,53 @@ const slots: RouteModule = (api, ctx) => {
     };
   });
 
-  api.get<{ Params: DisconnectParams }>('/competition/disconnect/:teamId/:connectedWith', async (request) => {
-    const row = requireTeam(ctx.db, request.params.teamId);
-    if (!row.competition) refuse('invalid');
-    const competitionId = row.competition;
-    requireOrganiser(ctx, request, competitionId);
-    const connectedWith = present(request.params.connectedWith);
-    ctx.db.transaction(() => {
-      const current = loadTeam(ctx.db, row.id);
-      if (!current) refuse('notFound');
-      if (!connectedWith || current.doc.connectedWith !== connectedWith) refuse('invalid');
-      // The slot keeps its place, group and code; the team's data leave with the manager.
-      const freed: ItemDoc = { _id: current.id, competition: competitionId, key: current.doc.key, name: '' };
-      for (const field of ['group', 'invitationCode', 'index']) {
-        if (current.doc[field] !== undefined) freed[field] = current.doc[field];
-      }
-      freed.managing = false;
-      saveTeamDoc(ctx.db, freed);
-      const own = loadTeam(ctx.db, connectedWith);
-      if (own?.owner) {
-        const entry = `${competitionId}_${current.id}`;
-        const connectedTeams = (Array.isArray(own.doc.connectedTeams) ? own.doc.connectedTeams : []).filter(
-          (value) => value !== entry,
-        ) as string[];
-        const stillIn = connectedTeams.some((value) => String(value).split('_')[0] === competitionId);
-        const competitions = (Array.isArray(own.doc.competitions) ? own.doc.competitions : []).filter(
-          (item) => stillIn || !(item && typeof item === 'object' && (item as ItemDoc)._id === competitionId),
-        );
-        saveTeamDoc(ctx.db, { ...own.doc, connectedTeams, competitions });
-        const manager = loadUser(ctx.db, own.owner);
-        if (manager && Array.isArray(manager.managing)) {
-          manager.managing = manager.managing.filter((value) => value !== entry);
-          saveUser(ctx.db, manager);
+  api.get<{ Params: DisconnectParams }>(
+    '/competition/disconnect/:teamId/:connectedWith',
+    { schema: { params: params('teamId', 'connectedWith') } },
+    async (request) => {
+      const row = requireTeam(ctx.db, request.params.teamId);
+      if (!row.competition) refuse('invalid');
+      const competitionId = row.competition;
+      requireOrganiser(ctx, request, competitionId);
+      const connectedWith = present(request.params.connectedWith);
+      ctx.db.transaction(() => {
+        const current = loadTeam(ctx.db, row.id);
+        if (!current) refuse('notFound');
+        if (!connectedWith || current.doc.connectedWith !== connectedWith) refuse('invalid');
+        // The slot keeps its place, group and code; the team's data leave with the manager.
+        const freed: ItemDoc = {
+          _id: current.id,
+          competition: competitionId,
+          key: current.doc.key,
+          name: '',
+        };
+        for (const field of ['group', 'invitationCode', 'index']) {
+          if (current.doc[field] !== undefined) freed[field] = current.doc[field];
         }
-      }
-    })();
-    return SUCCESS;
-  });
+        freed.managing = false;
+        saveTeamDoc(ctx.db, freed);
+        const own = loadTeam(ctx.db, connectedWith);
+        if (own?.owner) {
+          const entry = `${competitionId}_${current.id}`;
+          const connectedTeams = (Array.isArray(own.doc.connectedTeams) ? own.doc.connectedTeams : []).filter(
+            (value) => value !== entry,
+          ) as string[];
+          const stillIn = connectedTeams.some((value) => String(value).split('_')[0] === competitionId);
+          const competitions = (Array.isArray(own.doc.competitions) ? own.doc.competitions : []).filter(
+            (item) =>
+              stillIn || !(item && typeof item === 'object' && (item as ItemDoc)._id === competitionId),
+          );
+          saveTeamDoc(ctx.db, { ...own.doc, connectedTeams, competitions });
+          const manager = loadUser(ctx.db, own.owner);
+          if (manager && Array.isArray(manager.managing)) {
+            manager.managing = manager.managing.filter((value) => value !== entry);
+            saveUser(ctx.db, manager);
+          }
+        }
+      })();
+      return SUCCESS;
+    },
+  );
 };
 
 export default slots;

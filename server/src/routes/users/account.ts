@@ -1,3 +1,4 @@
+import { id, textOrNull, yesNo } from '../../core/schemas.ts';
 import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
@@ -29,16 +30,14 @@ type AccountBody = {
   _id?: string;
   language?: string;
   onboardingDone?: boolean | number;
-  email?: string;
+  email?: string | null;
   login?: boolean | number;
   sendEmail?: boolean | number;
   gdpr?: boolean | number | null;
-  name?: string;
-  phone?: string;
+  name?: string | null;
+  phone?: string | null;
   [k: string]: unknown;
 };
-
-const FLAG = { enum: [true, false, 0, 1] };
 
 export const LANGUAGE_SCHEMA = {
   type: 'string',
@@ -72,15 +71,16 @@ const accountSchema = {
   body: {
     type: 'object',
     properties: {
-      _id: { type: 'string', maxLength: 64 },
+      _id: id,
       language: LANGUAGE_SCHEMA,
-      onboardingDone: FLAG,
-      email: { type: 'string', maxLength: 320 },
-      login: FLAG,
-      sendEmail: FLAG,
+      onboardingDone: yesNo,
+      // A field left empty may come as null.
+      email: { ...textOrNull, maxLength: 320 },
+      login: yesNo,
+      sendEmail: yesNo,
       gdpr: { enum: [true, false, 0, 1, null] },
-      name: { type: 'string', maxLength: 100 },
-      phone: { type: 'string', maxLength: 40 },
+      name: { ...textOrNull, maxLength: 100 },
+      phone: { ...textOrNull, maxLength: 40 },
     },
   },
 };
@@ -155,8 +155,8 @@ function profileForm(ctx: Context, request: FastifyRequest, body: AccountBody) {
       user.email = email;
     }
     if (flag(body.gdpr)) user.gdpr = 1;
-    if (typeof body.name === 'string') user.name = body.name.trim();
-    if (typeof body.phone === 'string') user.phone = body.phone.trim();
+    if (body.name !== undefined) user.name = (body.name ?? '').trim();
+    if (body.phone !== undefined) user.phone = (body.phone ?? '').trim();
     saveUser(ctx.db, user);
     return user;
   })();

@@ -1,17 +1,16 @@
 import { deleteAccount } from '../../core/accountDeletion.ts';
 import type { RouteModule } from '../../core/context.ts';
+import { yesNo } from '../../core/schemas.ts';
 import { SUCCESS } from '../../core/errors.ts';
 import { requireCaller } from '../../core/users.ts';
 import { flag } from './signInFlow.ts';
 
 type DeleteBody = { competitions?: boolean | number; teams?: boolean | number };
 
-const FLAG = { enum: [true, false, 0, 1] };
-
 const deleteSchema = {
   body: {
     type: 'object',
-    properties: { competitions: FLAG, teams: FLAG },
+    properties: { competitions: yesNo, teams: yesNo },
   },
 };
 

@@ -1,3 +1,4 @@
+import { id } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { requireSelf, updateUser } from '../../core/users.ts';
@@ -10,7 +11,7 @@ const tokenSchema = {
     type: 'object',
     required: ['userId', 'token'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       token: { type: 'string', minLength: 1, maxLength: 512 },
     },
   },
@@ -22,7 +23,7 @@ const tokenRemovalSchema = {
     type: 'object',
     required: ['userId'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       token: { anyOf: [{ type: 'string', minLength: 1, maxLength: 512 }, { type: 'null' }] },
     },
   },
@@ -33,7 +34,7 @@ const locationSchema = {
     type: 'object',
     required: ['userId', 'location'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       location: {
         type: 'object',
         required: ['latitude', 'longitude'],

@@ -1,17 +1,10 @@
+import { list, object, params, text } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import type { DB } from '../../core/db.ts';
 
 const featuresSchema = {
-  params: {
-    type: 'object',
-    properties: { language: { type: 'string', maxLength: 20 } },
-  },
-  body: {
-    type: 'object',
-    properties: {
-      existingFeatures: { type: 'array', maxItems: 1000, items: { type: 'string', maxLength: 200 } },
-    },
-  },
+  params: params({ language: text(20) }),
+  body: object({ existingFeatures: list(text(200), 1000) }),
 };
 
 type FeatureRow = {

@@ -1,3 +1,4 @@
+import { query } from '../../core/schemas.ts';
 import type { RouteModule, Context } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { cachedJson } from '../../core/readCache.ts';
@@ -51,23 +52,27 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 // `get`: the caller's whole record, with the selection it names. The answer is derived from stored
 // data alone, so its text is kept until the next write.
 const profile: RouteModule = (api, ctx) => {
-  api.get<{ Querystring: GetQuery }>('/get', (request, reply) => {
-    const { id, selectedCompetition, itemType } = request.query;
-    const caller = requireSelf(request, id);
-    const named = present(selectedCompetition);
-    const kind = present(itemType);
-    // Lengths first, so that no two requests share a key.
-    const key = `get ${caller.length}:${caller}${named?.length ?? 0}:${named ?? ''}${kind ?? ''}`;
-    const json = cachedJson(ctx.db, key, () => userRecord(ctx, caller, named, kind));
-    if (json !== 'null') {
-      reply.type(JSON_TYPE).send(json);
-      return;
-    }
-    // A sign-in that waits for its code sees no more than the sign-in answer gave it.
-    const pendingAccount = loadUser(ctx.db, pendingSignIn(ctx.db, caller) ?? '');
-    if (!pendingAccount) refuse('notFound');
-    reply.send(signInView(ctx, caller, pendingAccount));
-  });
+  api.get<{ Querystring: GetQuery }>(
+    '/get',
+    { schema: { querystring: query('id', 'selectedCompetition', 'itemType') } },
+    (request, reply) => {
+      const { id, selectedCompetition, itemType } = request.query;
+      const caller = requireSelf(request, id);
+      const named = present(selectedCompetition);
+      const kind = present(itemType);
+      // Lengths first, so that no two requests share a key.
+      const key = `get ${caller.length}:${caller}${named?.length ?? 0}:${named ?? ''}${kind ?? ''}`;
+      const json = cachedJson(ctx.db, key, () => userRecord(ctx, caller, named, kind));
+      if (json !== 'null') {
+        reply.type(JSON_TYPE).send(json);
+        return;
+      }
+      // A sign-in that waits for its code sees no more than the sign-in answer gave it.
+      const pendingAccount = loadUser(ctx.db, pendingSignIn(ctx.db, caller) ?? '');
+      if (!pendingAccount) refuse('notFound');
+      reply.send(signInView(ctx, caller, pendingAccount));
+    },
+  );
 };
 
 export default profile;

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../../core/context.ts';
 import { findUserByEmail, isEmailAddress, typedEmail } from '../../core/email.ts';
 import { refuse } from '../../core/errors.ts';
+import { textOrNull, yesNo } from '../../core/schemas.ts';
 import { present } from '../../core/segments.ts';
 import { createSignIn } from '../../core/signIn.ts';
 import { finishedSelection, insertUser, requireCaller, updateUser, userAnswer } from '../../core/users.ts';
@@ -22,17 +23,15 @@ type RegisterBody = {
   skipEmail?: boolean | number;
 };
 
-const FLAG = { enum: [true, false, 0, 1] };
-
 const registerSchema = {
   body: {
     type: 'object',
     properties: {
-      email: { type: 'string', maxLength: 320 },
+      email: { ...textOrNull, maxLength: 320 },
       language: LANGUAGE_SCHEMA,
-      sendEmail: FLAG,
+      sendEmail: yesNo,
       gdpr: { enum: [true, false, 0, 1, null] },
-      skipEmail: FLAG,
+      skipEmail: yesNo,
     },
   },
 };

@@ -1,3 +1,4 @@
+import { id } from '../../core/schemas.ts';
 import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { present } from '../../core/segments.ts';
@@ -7,16 +8,16 @@ import { checkCode, codeRecipient } from '../../core/signInCodes.ts';
 import { requireSelf } from '../../core/users.ts';
 import { countCodeCheck } from './signInFlow.ts';
 
-type ValidateBody = { userId: string; code: string };
+type ValidateBody = { userId: string; code: string | number };
 
 const validateSchema = {
   body: {
     type: 'object',
     required: ['userId', 'code'],
     properties: {
-      userId: { type: 'string', maxLength: 64 },
+      userId: id,
       // Numbers are taken as their text.
-      code: { type: 'string', maxLength: 64 },
+      code: { type: ['string', 'number'], maxLength: 64 },
     },
   },
 };
@@ -29,7 +30,7 @@ const validateCode: RouteModule = (api, ctx) => {
     const subject = present(request.body.userId);
     requireSelf(request, subject);
     countCodeCheck(ctx, request);
-    const status = await checkCode(ctx.db, subject!, request.body.code);
+    const status = await checkCode(ctx.db, subject!, String(request.body.code));
     if (status !== -1) refuse(status, { status });
     // The right code proves the address it was mailed to.
     const recipient = codeRecipient(ctx.db, subject!);
