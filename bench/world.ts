@@ -4,7 +4,7 @@ import type { DB } from '../server/src/core/db.ts';
 import { newId } from '../server/src/core/ids.ts';
 import { insertCompetition, insertTeam, listEntry, loadCompetition } from '../server/src/core/items.ts';
 import { insertUser, saveUser, type UserDoc } from '../server/src/core/users.ts';
-import { generateSchedule } from '../server/src/routes/competition/generate.ts';
+import { generateSchedule } from '../server/src/routes/setup/generate.ts';
 
 // Data sets for the benchmarks, written through the service's own core so that every look-up
 // table is filled as it would be in use.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { KickoraApp } from '../src/app.ts';
-import { storePlan } from '../src/routes/competition/scheduleStore.ts';
+import { storePlan } from '../src/routes/setup/scheduleStore.ts';
 import { call, startTestApp } from './helpers.ts';
 import {
   matchesOf,

@@ -11,7 +11,7 @@ import { cachedRead, keptLookup } from '../src/core/readCache.ts';
 import { confirmSignIn, createSignIn } from '../src/core/signIn.ts';
 import { loadCompetition } from '../src/core/items.ts';
 import { insertUser } from '../src/core/users.ts';
-import { currentSeason } from '../src/routes/competition/shared.ts';
+import { currentSeason } from '../src/routes/setup/shared.ts';
 import { standingsTables } from '../src/routes/standings/tables.ts';
 import { call, startTestApp } from './helpers.ts';
 import { newUser, scheduledCompetition } from './matchFixtures.ts';

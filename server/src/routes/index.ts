@@ -1,6 +1,6 @@
 import type { RouteModule } from '../core/context.ts';
 import calendar from './calendar/index.ts';
-import competitionSetup from './competition/index.ts';
+import competitionSetup from './setup/index.ts';
 import competitions from './competitions/index.ts';
 import formations from './formations/index.ts';
 import live from './live/index.ts';

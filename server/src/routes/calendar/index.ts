@@ -2,7 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { competitionRole, competitionView, loadCompetition, saveCompetitionDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
-import { competitionIdFrom, currentSeason, requireOrganiser } from '../competition/shared.ts';
+import { competitionIdFrom, currentSeason, requireOrganiser } from '../setup/shared.ts';
 import { membersOf } from '../matches/referees.ts';
 import { playoffConfigFrom, playoffSettings } from './playoffSettings.ts';
 import { calendarOf } from './schedule.ts';

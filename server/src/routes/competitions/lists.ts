@@ -8,7 +8,7 @@ import {
   type CompetitionRow,
 } from '../../core/items.ts';
 import { requireCaller, requireSelf, loadUser } from '../../core/users.ts';
-import { competitionIdFrom, currentSeason } from '../competition/shared.ts';
+import { competitionIdFrom, currentSeason } from '../setup/shared.ts';
 import { organisationOf } from '../organisation/organisation.ts';
 import { seasonLabel } from '../season/restart.ts';
 import { codeTaken, newInvitationCode } from '../teams/invitations.ts';

@@ -14,7 +14,7 @@ import {
 import { id, object, orNull, textOrNull } from '../../core/schemas.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
-import { isCompletedForGood } from '../competition/shared.ts';
+import { isCompletedForGood } from '../setup/shared.ts';
 import { isBarred } from '../../domain/suspensions.ts';
 import { requireSideAccess, sideBars } from '../matches/access.ts';
 import { saveMatchDoc } from '../matches/record.ts';

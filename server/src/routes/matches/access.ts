@@ -13,7 +13,7 @@ import {
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { limitsForMatch, type SuspensionInfo } from '../../domain/suspensions.ts';
-import { currentSeason, isCompletedForGood } from '../competition/shared.ts';
+import { currentSeason, isCompletedForGood } from '../setup/shared.ts';
 import { isConnectedManager } from '../teams/access.ts';
 import { requireMatchRow, type MatchDoc, type MatchRow } from './record.ts';
 import { membersOf, refereeIds } from './referees.ts';

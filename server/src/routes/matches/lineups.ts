@@ -2,7 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse, SUCCESS } from '../../core/errors.ts';
 import { loadTeam } from '../../core/items.ts';
 import { isBarred } from '../../domain/suspensions.ts';
-import { requireOrganiser } from '../competition/shared.ts';
+import { requireOrganiser } from '../setup/shared.ts';
 import { playersOf, requireTeam } from '../teams/access.ts';
 import { requireSideAccess, sideBars, type SideAccess } from './access.ts';
 import { pushTo, sideName } from './notify.ts';

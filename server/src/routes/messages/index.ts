@@ -15,7 +15,7 @@ import {
 } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { loadUser, requireCaller, type UserDoc } from '../../core/users.ts';
-import { isCompletedForGood } from '../competition/shared.ts';
+import { isCompletedForGood } from '../setup/shared.ts';
 import { playersOf } from '../teams/access.ts';
 import { maxPlayersOf } from '../teams/players.ts';
 import { registerMovesListener, type TeamsMoved } from '../../domain/leagueMoves.ts';

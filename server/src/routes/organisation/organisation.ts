@@ -1,7 +1,7 @@
 import type { DB } from '../../core/db.ts';
 import { loadCompetition, saveCompetitionDoc } from '../../core/items.ts';
 import { loadUser, saveUser, type UserDoc } from '../../core/users.ts';
-import { refreshListEntries } from '../competition/shared.ts';
+import { refreshListEntries } from '../setup/shared.ts';
 
 // An organiser's organisation, kept inside the user record: its name and its championships, each
 // with the ids of the owner's competitions placed in it (kept in step with the competitions).

@@ -20,7 +20,7 @@ import {
   uploadRoute,
 } from '../../uploads/form.ts';
 import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
-import { partialUser } from '../competition/shared.ts';
+import { partialUser } from '../setup/shared.ts';
 
 // `competition/saveProfileImage/`: the cover picture of a competition or a team.
 const pictures: RouteModule = (api, ctx) => {

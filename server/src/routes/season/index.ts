@@ -2,7 +2,7 @@ import type { RouteModule } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { competitionRole, competitionView, loadCompetition, saveCompetitionDoc } from '../../core/items.ts';
 import { requireCaller, requireUser } from '../../core/users.ts';
-import { competitionIdFrom, currentSeason, partialUser, requireOrganiser } from '../competition/shared.ts';
+import { competitionIdFrom, currentSeason, partialUser, requireOrganiser } from '../setup/shared.ts';
 import { removePlayoff, startPlayoff } from './playoff.ts';
 import { restartSeason } from './restart.ts';
 import { announceTeamMatches } from '../messages/hooks.ts';

@@ -11,7 +11,7 @@ import {
   type PlayoffStart,
 } from '../../domain/seasonArchive.ts';
 import type { StandingsRow } from '../../domain/standings.ts';
-import { storePlan } from '../competition/scheduleStore.ts';
+import { storePlan } from '../setup/scheduleStore.ts';
 
 // The play-off start of a league: the regular table is final, its first P teams play the play-off
 // and its last Q teams the play-out, each side a round robin with its own starting points.

@@ -9,9 +9,9 @@ import {
 import { applyLeagueMoves, type TeamsMoved } from '../../domain/leagueMoves.ts';
 import { storeArchive } from '../../domain/seasonArchive.ts';
 import type { Plan } from '../../domain/schedule.ts';
-import { planFor } from '../competition/generate.ts';
-import { storePlan } from '../competition/scheduleStore.ts';
-import { currentSeason, slotsOf } from '../competition/shared.ts';
+import { planFor } from '../setup/generate.ts';
+import { storePlan } from '../setup/scheduleStore.ts';
+import { currentSeason, slotsOf } from '../setup/shared.ts';
 
 // A new season of a finished competition. The finished one stays readable under its key: its
 // matches keep their season, and the archive keeps the competition and its slots as they stood.

@@ -13,7 +13,7 @@ import {
 import { createTieredRateLimiter, type TieredRateLimiter } from '../../core/rateLimit.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller, requireUser, saveUser } from '../../core/users.ts';
-import { competitionIdFrom, requireOrganiser } from '../competition/shared.ts';
+import { competitionIdFrom, requireOrganiser } from '../setup/shared.ts';
 import { findCode, issueCode, markUsed, normalCode, reserveCode, retireCodesOf } from './codes.ts';
 import { administersAny, competitionOfMember, syncMembers, updateCoAdmins } from './links.ts';
 import { applySave, memberFields, storedMembers, withOwnerEntry, type Member } from './members.ts';

@@ -1,7 +1,7 @@
 import type { DB } from '../../core/db.ts';
 import type { ItemDoc } from '../../core/items.ts';
 import { pairOf } from '../../domain/results.ts';
-import { readSchedule } from '../competition/scheduleStore.ts';
+import { readSchedule } from '../setup/scheduleStore.ts';
 
 // The knock-out tree of a season: its rounds from the first to the final, each with both legs of
 // every tie (the second legs with home and away swapped, the same match number, leg 2).

@@ -18,8 +18,8 @@ import {
   type StageData,
   type TeamStatsSummary,
 } from '../../domain/statistics.ts';
-import { competitionIdFrom } from '../competition/shared.ts';
-import { seasonAsked } from '../competition/schedule.ts';
+import { competitionIdFrom } from '../setup/shared.ts';
+import { seasonAsked } from '../setup/schedule.ts';
 import { listedMatch, type MatchRow } from '../matches/record.ts';
 import { standingsTables } from '../standings/tables.ts';
 import { teamIdFrom } from '../teams/access.ts';

@@ -7,7 +7,7 @@ import { isId } from '../../core/ids.ts';
 import { loadTeam, teamRole, teamView, withFollowers, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
-import { requireOrganiser } from '../competition/shared.ts';
+import { requireOrganiser } from '../setup/shared.ts';
 
 // Who may see and change a team: a slot belongs to its competition's organisers, and the manager
 // whose own team is connected to it sees its players in full; an own team belongs to its owner.

@@ -15,7 +15,7 @@ import { present } from '../../core/segments.ts';
 import { requireCaller } from '../../core/users.ts';
 import { playoffStartOf } from '../../domain/seasonArchive.ts';
 import type { TableSlot } from '../../domain/standings.ts';
-import { currentSeason } from '../competition/shared.ts';
+import { currentSeason } from '../setup/shared.ts';
 import { matchDate, matchDateFrom } from '../matches/actions.ts';
 import { listedMatch, loadMatchRow, matchRecord, type MatchDoc, type MatchRow } from '../matches/record.ts';
 import { teamPhaseSummary, teamSeasonSummary } from '../statistics/index.ts';

@@ -4,8 +4,8 @@ import { isId, newId } from '../../core/ids.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { requireSelf, requireUser } from '../../core/users.ts';
-import { partialUser, requireOrganiser, slotsOf } from '../competition/shared.ts';
-import { isEmptySlot } from '../competition/slots.ts';
+import { partialUser, requireOrganiser, slotsOf } from '../setup/shared.ts';
+import { isEmptySlot } from '../setup/slots.ts';
 import { playersOf } from './access.ts';
 import { params, segment } from '../../core/schemas.ts';
 

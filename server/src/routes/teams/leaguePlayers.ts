@@ -5,7 +5,7 @@ import { newId } from '../../core/ids.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, type ItemDoc, type TeamRow } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { loadUser, requireCaller, requireUser, saveUser } from '../../core/users.ts';
-import { isCompletedForGood, partialUser } from '../competition/shared.ts';
+import { isCompletedForGood, partialUser } from '../setup/shared.ts';
 import { playersOf, requireTeam, teamIdFrom } from './access.ts';
 import { ownerFields } from './ownTeams.ts';
 import { maxPlayersOf } from './players.ts';

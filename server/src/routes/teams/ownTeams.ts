@@ -25,7 +25,7 @@ import {
   uploadRoute,
 } from '../../uploads/form.ts';
 import { dropPictures, placePictures } from '../../uploads/lifecycle.ts';
-import { partialUser } from '../competition/shared.ts';
+import { partialUser } from '../setup/shared.ts';
 import { announceConnect, announceTeamDetails } from '../messages/hooks.ts';
 import { requireTeam, teamIdFrom } from './access.ts';
 import { checkedRecently } from './codeChecks.ts';

@@ -5,7 +5,7 @@ import { refuse, SUCCESS } from '../../core/errors.ts';
 import { loadCompetition, loadTeam, saveTeamDoc, teamRole, type ItemDoc } from '../../core/items.ts';
 import { present } from '../../core/segments.ts';
 import { loadUser, requireUser, saveUser } from '../../core/users.ts';
-import { partialUser, requireOrganiser } from '../competition/shared.ts';
+import { partialUser, requireOrganiser } from '../setup/shared.ts';
 import { requireTeam, teamViewFor } from './access.ts';
 import { emailField, given, kitsField, phoneField, shortText, startingPointsField } from './fields.ts';
 import { announceInvitation } from '../messages/hooks.ts';
