@@ -31,8 +31,8 @@ import {
   removeItem,
   selectItem,
   type DrawerContext,
-} from './drawerActions';
-import { buildDrawerSections, ownSetUpItems, rowKey, type DrawerEntry } from './drawerSections';
+} from '../services/drawerActions';
+import { buildDrawerSections, ownSetUpItems, rowKey, type DrawerEntry } from '../helpers/drawerSections';
 
 type Props = DrawerContentComponentProps & { showOptions: boolean; toggleOptions: () => void };
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { DRAWER_ROUTES } from './drawerRoutes';
-import { lazyScreens } from './navigation/lazyScreens';
+import { lazyScreens } from '../components/navigation/lazyScreens';
 
 // The browser's first load leaves out every screen beyond the onboarding: they come in one script
 // of their own, the drawer's content with them.

@@ -2,8 +2,8 @@ import FeaturePresentation from '../components/FeaturePresentation';
 import Info from '../components/Info';
 import { laterScreens as onboarding } from '../screens/onboarding/laterScreens';
 import { appScreens as drawer } from './appScreens';
-import { STAND_IN } from './navigation/lazyScreens';
-import PendingScreen from './navigation/PendingScreen';
+import { STAND_IN } from '../components/navigation/lazyScreens';
+import PendingScreen from '../components/navigation/PendingScreen';
 import * as navigation from './navigationTree';
 
 // Everything the browser's first load leaves out, gathered in one module: the parts share most of

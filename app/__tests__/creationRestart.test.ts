@@ -1,4 +1,4 @@
-import { openCreation } from '../drawerActions';
+import { openCreation } from '../../services/drawerActions';
 import { firstOnboardingRoute } from '../../screens/onboarding/Onboarding';
 
 describe('the onboarding stack after a restart', () => {

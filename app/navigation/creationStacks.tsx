@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
 import PromotionRelegation from '../../screens/organisation/PromotionRelegation';
-import { MenuButton } from './MenuButton';
-import PendingScreen from './PendingScreen';
-import { stackScreens } from './stackScreens';
-import { stackHeader } from './stackHeader';
+import { MenuButton } from '../../components/navigation/MenuButton';
+import PendingScreen from '../../components/navigation/PendingScreen';
+import { stackScreens } from '../../components/navigation/stackScreens';
+import { stackHeader } from '../../components/navigation/stackHeader';
 import { NEW_COMPETITION_ROUTES } from './creationRoutes';
 
-export { MenuButton } from './MenuButton';
+export { MenuButton } from '../../components/navigation/MenuButton';
 
 // The stacks in which a new competition or a new team is set up from the drawer.
 

@@ -7,10 +7,10 @@ import { messagesScreens } from '../../screens/messages/messagesScreens';
 import { setupScreens } from '../../screens/onboarding/setupScreens';
 import { organisationScreens } from '../../screens/organisation/organisationScreens';
 import { teamScreens } from '../../screens/onboarding/teamScreens';
-import { teamStatsScreens } from '../../screens/teamMatches/teamStatsScreens';
+import { teamStatsScreens } from '../../screens/team/teamStatsScreens';
 import { viewTeamScreens } from '../../screens/statistics/statisticsScreens';
-import { stackHeader } from './stackHeader';
-import { stackScreens } from './stackScreens';
+import { stackHeader } from '../../components/navigation/stackHeader';
+import { stackScreens } from '../../components/navigation/stackScreens';
 import { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRoutes';
 
 // The stacks of the messages, account and team tabs, each given the screen groups of the areas it
@@ -18,7 +18,7 @@ import { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRo
 
 export { MatchesNavigator, StandingsNavigator, StatisticsNavigator } from '../../screens/matches/stacks';
 
-export { stackHeader } from './stackHeader';
+export { stackHeader } from '../../components/navigation/stackHeader';
 
 export { ACCOUNT_ROUTES, MESSAGES_ROUTES, TEAM_STATISTICS_ROUTES } from './tabRoutes';
 

@@ -12,7 +12,8 @@ import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { confirmThen, useOneAtATime } from '../onboarding/teamParts';
+import { confirmThen } from '../../helpers/confirmThen';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 import { shareRefereeInvitation } from './refereeInvitation';
 

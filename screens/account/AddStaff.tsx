@@ -8,7 +8,7 @@ import { textOf } from '../../services/records/fields';
 import type { Member } from '../../services/records/member';
 import type { AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { FormPage, PersonFields, saveMember, useHeaderSave } from './personForm';
 
 type StaffForm = {

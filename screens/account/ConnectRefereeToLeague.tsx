@@ -19,8 +19,8 @@ import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { InfoMessageActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 
 /** The refused answer's message: "used" has its own, anything else is a wrong code. */
 export function refusalText(answer: Record<string, unknown>): string {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { selectItem } from '../../app/drawerActions';
+import { selectItem } from '../../services/drawerActions';
 import { settleReported, showFailure } from '../../services/answers';
 import { sameId, type User } from '../../services/records/user';
 import type { AppDispatch, RootState } from '../../store';

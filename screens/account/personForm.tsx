@@ -7,7 +7,7 @@ import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
+import { HeaderLink } from '../../components/headerItems';
 
 // What the forms of a person (the profile, a staff member, a referee) share.
 

@@ -8,7 +8,7 @@ import { isAnswer, settle, settleReported, showFailure } from '../../services/an
 import { CompetitionRequests } from '../../services/requests';
 import { UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
+import { HeaderLink } from '../../components/headerItems';
 import {
   changedForm,
   playoffBody,

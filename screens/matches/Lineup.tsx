@@ -11,7 +11,7 @@ import PlayersOnField from '../../components/PlayersOnField';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import TShort from '../../components/TShort';
-import { openAccountRoute } from '../../app/navigation/accountTab';
+import { openAccountRoute } from '../../components/navigation/accountTab';
 import { timeRemained } from '../../helpers/functionsHelper';
 import { getLineupAndSubstitutions, groupPlayers, type TeamPlayer } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { openAccountRoute } from '../../app/navigation/accountTab';
+import { openAccountRoute } from '../../components/navigation/accountTab';
 import Button from '../../components/Button';
 import { shareMessage } from '../../components/CompetitionHeader';
 import DayPicker, { type MatchDate } from '../../components/form/DayPicker';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import { stackHeader } from '../../app/navigation/stackHeader';
-import { stackScreens } from '../../app/navigation/stackScreens';
+import { stackHeader } from '../../components/navigation/stackHeader';
+import { stackScreens } from '../../components/navigation/stackScreens';
 import { __ } from '../../i18n';
 import { teamScreens } from '../onboarding/teamScreens';
 import { seasonFinishScreens } from './seasonFinishScreens';

@@ -9,8 +9,8 @@ import type { User } from '../../services/records/user';
 import { MessageRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { confirmThen } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { confirmThen } from '../../helpers/confirmThen';
 import { makeDate } from './messageRules';
 
 /** One news article; its owner may delete it. */

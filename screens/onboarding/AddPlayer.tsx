@@ -31,7 +31,10 @@ import {
 } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon, useClearFailure } from './setupHelpers';
-import { confirmThen, Heading, HeaderLink, useOneAtATime } from './teamParts';
+import { confirmThen } from '../../helpers/confirmThen';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
+import { Heading } from './teamParts';
 
 type Props = {
   navigation: any;

@@ -9,7 +9,7 @@ import type { Player, TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { TabRow } from './teamParts';
+import { TabRow } from '../../components/TabRow';
 
 type Props = {
   navigation: any;

@@ -22,7 +22,11 @@ import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon } from './setupHelpers';
-import { confirmThen, HeaderLink, InvitationBox, showIncomplete, TabRow, useOneAtATime } from './teamParts';
+import { confirmThen } from '../../helpers/confirmThen';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
+import { TabRow } from '../../components/TabRow';
+import { InvitationBox, showIncomplete } from './teamParts';
 
 type Props = {
   navigation: any;

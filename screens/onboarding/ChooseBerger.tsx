@@ -9,7 +9,7 @@ import { isUser, type BergerTable, type User } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from './headerItems';
+import { HeaderLink } from '../../components/headerItems';
 import { clearFailure, finishSetup } from './setupHelpers';
 
 export const MAX_VARIANT = 50;

@@ -42,7 +42,7 @@ import { CompetitionRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
 import { LoadingActions, RefreshActions, UserActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderBack, HeaderLink } from './headerItems';
+import { HeaderBack, HeaderLink } from '../../components/headerItems';
 import { clearFailure, markRefusal, scrollSoon } from './setupHelpers';
 import SetupTabs from './SetupTabs';
 

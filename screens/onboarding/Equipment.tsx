@@ -10,7 +10,7 @@ import { kitWithDefaults, type Kit } from '../../services/records';
 import { EquipmentActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { ColorSliders, type SliderPhase } from './colorSliders';
-import { TabRow } from './teamParts';
+import { TabRow } from '../../components/TabRow';
 
 type Side = 'home' | 'away';
 

@@ -11,7 +11,8 @@ import { CompetitionRequests, UserRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { useClearFailure } from './setupHelpers';
-import { HeaderLink, useOneAtATime } from './teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 
 type Props = { navigation: any };
 

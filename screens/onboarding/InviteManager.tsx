@@ -18,15 +18,11 @@ import { invitationCodeOf, isRecord, type TeamRecord } from '../../services/reco
 import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import {
-  confirmThen,
-  Heading,
-  HeaderLink,
-  InvitationBox,
-  showIncomplete,
-  TabRow,
-  useOneAtATime,
-} from './teamParts';
+import { confirmThen } from '../../helpers/confirmThen';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
+import { TabRow } from '../../components/TabRow';
+import { Heading, InvitationBox, showIncomplete } from './teamParts';
 import { markRefusal, scrollSoon } from './setupHelpers';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { MenuButton } from '../../app/navigation/MenuButton';
-import { stackScreens } from '../../app/navigation/stackScreens';
-import { stackHeader } from '../../app/navigation/stackHeader';
+import { MenuButton } from '../../components/navigation/MenuButton';
+import { stackScreens } from '../../components/navigation/stackScreens';
+import { stackHeader } from '../../components/navigation/stackHeader';
 import { NEW_TEAM_ROUTES } from './routes';
 import { setupScreens } from './setupScreens';
 import { teamScreens } from './teamScreens';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import PendingScreen from '../../app/navigation/PendingScreen';
-import { stackScreens } from '../../app/navigation/stackScreens';
+import PendingScreen from '../../components/navigation/PendingScreen';
+import { stackScreens } from '../../components/navigation/stackScreens';
 import { defaultStyle } from '../../styles';
 import { onboardingScreens } from './onboardingScreens';
 import { ONBOARDING_ROUTES } from './routes';

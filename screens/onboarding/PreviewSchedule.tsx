@@ -10,7 +10,7 @@ import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { cachedTables, fetchTable, saveTable, variantOf } from './ChooseBerger';
-import { HeaderLink } from './headerItems';
+import { HeaderLink } from '../../components/headerItems';
 import { numbered } from './teamCounts';
 
 type Props = { navigation: any; route?: { params?: { key?: number | string } } };

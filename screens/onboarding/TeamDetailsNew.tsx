@@ -23,7 +23,10 @@ import { CompetitionRequests } from '../../services/requests';
 import { InfoMessageActions, RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { markRefusal, scrollSoon } from './setupHelpers';
-import { Heading, HeaderLink, showIncomplete, TabRow, useOneAtATime } from './teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
+import { TabRow } from '../../components/TabRow';
+import { Heading, showIncomplete } from './teamParts';
 
 type Props = {
   navigation: any;

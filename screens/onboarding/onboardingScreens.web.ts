@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreens } from '../../app/navigation/lazyScreens';
+import { lazyScreens } from '../../components/navigation/lazyScreens';
 import Language from './Language';
 import { ONBOARDING_ROUTES } from './routes';
 

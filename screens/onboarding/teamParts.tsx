@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input } from '../../components';
@@ -9,56 +9,6 @@ import { InfoMessageActions, type AppDispatch } from '../../store';
 import { defaultStyle } from '../../styles';
 
 // Pieces the team slot, player and kit screens share.
-
-export type Tab = { label: string; active?: boolean; onPress?: () => void; testID?: string };
-
-/** A row of tabs; the active one is drawn highlighted and does nothing. */
-export function TabRow({ tabs, testID }: { tabs: Tab[]; testID?: string }) {
-  return (
-    <View style={defaultStyle.tabs.tabs} testID={testID}>
-      {tabs.map((tab) => (
-        <Pressable
-          key={tab.label}
-          testID={tab.testID}
-          accessibilityRole="tab"
-          accessibilityState={{ selected: !!tab.active }}
-          style={[tab.active ? defaultStyle.tabs.active : defaultStyle.tabs.tab, styles.tab]}
-          onPress={tab.active ? undefined : tab.onPress}
-        >
-          <Text
-            style={[tab.active ? defaultStyle.tabs.activeTabText : defaultStyle.tabs.tabText, styles.tabText]}
-            numberOfLines={2}
-          >
-            {tab.label}
-          </Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-}
-
-export { HeaderLink } from './headerItems';
-
-/**
- * Runs one request at a time: a second call while the first is under way does nothing, so a
- * double tap sends nothing twice. `busy` stays set until the request's answer arrives.
- */
-export function useOneAtATime() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const run = useCallback(async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
-  return { busy, run, isRunning: () => running.current };
-}
 
 /** The banner telling that required fields are missing. */
 export function showIncomplete(dispatch: AppDispatch) {
@@ -74,21 +24,6 @@ export async function shareInvitation(competitionName: unknown, code: string) {
   } catch (error) {
     alert(error instanceof Error ? error.message : String(error));
   }
-}
-
-/** The system dialog of a destructive step: `cancel` and "OK", not dismissable by tapping outside. */
-export function confirmThen(title: string, message: string | undefined, onOK: () => void) {
-  alert(
-    title,
-    message,
-    [
-      { text: __('cancel'), style: 'cancel' },
-      { text: 'OK', onPress: onOK },
-    ],
-    {
-      cancelable: false,
-    },
-  );
 }
 
 type InvitationBoxProps = {
@@ -169,8 +104,6 @@ export function Heading({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  tab: { flexGrow: 1, flexBasis: 0 },
-  tabText: { flexShrink: 1, lineHeight: 18, paddingRight: 8 },
   headingRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

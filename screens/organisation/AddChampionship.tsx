@@ -8,8 +8,8 @@ import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import { ChampionshipRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { mergeUser } from './userMerge';
 
 type Params = { _id?: string; name?: string };

@@ -10,7 +10,7 @@ import type { User, UserGroup } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
+import { HeaderLink } from '../../components/headerItems';
 
 /** The user's own groups of competitions. */
 export default function Groups({ navigation }: { navigation: any }) {

@@ -19,8 +19,9 @@ import type { Championship, User } from '../../services/records/user';
 import { UserRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { confirmThen, useOneAtATime } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { confirmThen } from '../../helpers/confirmThen';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { mergeUser } from './userMerge';
 
 const championshipsOf = (user: User | null | undefined): Championship[] =>

@@ -10,8 +10,8 @@ import type { User } from '../../services/records/user';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import {
   countBound,
   defaultPosition,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { openAccountRoute } from '../../app/navigation/accountTab';
+import { openAccountRoute } from '../../components/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import { useSeasonAddress } from '../../components/seasonAddress';

@@ -12,7 +12,7 @@ import storage from '../../services/storage';
 import { RefreshActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { goToRoot } from '../onboarding/drawerRouteHeader';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import type { CompetitionSearchItem } from './types';
 
 type Params = {

@@ -20,7 +20,7 @@ import {
 import { defaultStyle } from '../../styles';
 import { maxWebWidth } from '../../styles/windowMetrics';
 import { rootNavigation } from '../onboarding/drawerRouteHeader';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { NarrowHeaderLink } from './headerLink';
 import { ownTeamOf } from './TeamForm';
 import type { CompetitionSearchItem } from './types';

@@ -21,7 +21,7 @@ import {
 } from '../../store';
 import { defaultStyle } from '../../styles';
 import { rootNavigation } from '../onboarding/drawerRouteHeader';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { addAll, addOne, availablePlayers, link, remove, sendBody } from './leagueSquad';
 import type { CompetitionSearchItem, ConnectedCompetition } from './types';
 

@@ -23,8 +23,8 @@ import storage from '../../services/storage';
 import { photoPart } from '../../services/upload';
 import { SharedDataActions, UserActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
-import { HeaderLink } from '../onboarding/headerItems';
-import { useOneAtATime } from '../onboarding/teamParts';
+import { HeaderLink } from '../../components/headerItems';
+import { useOneAtATime } from '../../helpers/oneAtATime';
 import { clearKits, kitsFor, markKitsFor } from './kits';
 import type { CompetitionSearchItem } from './types';
 

@@ -38,15 +38,15 @@ import {
   PencilIcon,
   PlayerPlaceholder,
 } from '../../icons';
-import { openAccountRoute } from '../../app/navigation/accountTab';
+import { openAccountRoute } from '../../components/navigation/accountTab';
 import { settle } from '../../services/answers';
 import type { Player, TeamRecord } from '../../services/records';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type AppDispatch, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import { maxWebWidth } from '../../styles/windowMetrics';
-import TeamPlayersPanel from '../matches/TeamPlayersPanel';
-import { TabRow } from '../onboarding/teamParts';
+import TeamPlayersPanel from './TeamPlayersPanel';
+import { TabRow } from '../../components/TabRow';
 
 export const REVIEW_AFTER_MS = 1000;
 const DAY_MS = 86_400_000;

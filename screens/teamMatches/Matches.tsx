@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { openAccountRoute } from '../../app/navigation/accountTab';
+import { openAccountRoute } from '../../components/navigation/accountTab';
 import AdBanner from '../../components/AdBanner';
 import CompetitionHeader from '../../components/CompetitionHeader';
 import DrawerButton from '../../components/DrawerButton';

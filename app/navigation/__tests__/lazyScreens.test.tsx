@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { COMPETITION_TABS, TEAM_TABS } from '../TabSets';
-import { lazyScreens } from '../lazyScreens';
+import { lazyScreens } from '../../../components/navigation/lazyScreens';
 import { COMPETITION_TAB_NAMES, TEAM_TAB_NAMES } from '../tabRoutes';
 
 function First({ label }: { label: string }) {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
-import { openAccountRoute } from '../../../app/navigation/accountTab';
+import { openAccountRoute } from '../../../components/navigation/accountTab';
 import { changeLocale } from '../../../i18n';
 import { alert } from '../../../services/platform/dialogs';
 import { shareText } from '../../../services/platform/share';
@@ -43,7 +43,7 @@ jest.mock('../../../services/platform/localNotifications', () => ({
 }));
 jest.mock('../../../services/platform/dialogs', () => ({ alert: jest.fn() }));
 jest.mock('../../../services/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
-jest.mock('../../../app/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
+jest.mock('../../../components/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
 
 const requests = CompetitionRequests as unknown as Record<string, jest.Mock>;
 const alertMock = alert as jest.Mock;

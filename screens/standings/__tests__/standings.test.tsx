@@ -6,13 +6,13 @@ import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 
 import { changeLocale } from '../../../i18n';
-import { openAccountRoute } from '../../../app/navigation/accountTab';
+import { openAccountRoute } from '../../../components/navigation/accountTab';
 import { CompetitionRequests } from '../../../services/requests';
 import { standingsAnswer } from '../../../services/requests/__fixtures__/answers';
 import { RefreshActions, UserActions, rootReducer } from '../../../store';
 import Standings from '../Standings';
 
-jest.mock('../../../app/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
+jest.mock('../../../components/navigation/accountTab', () => ({ openAccountRoute: jest.fn() }));
 jest.mock('../../../services/requests', () => ({
   CompetitionRequests: { getStandings: jest.fn() },
   UserRequests: {},

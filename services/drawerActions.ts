@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { isAnswer, settleReported, showFailure } from '../services/answers';
-import { logEvent } from '../services/platform/analytics';
+import { isAnswer, settleReported, showFailure } from './answers';
+import { logEvent } from './platform/analytics';
 import {
   isUser,
   newItemSelection,
@@ -11,11 +11,11 @@ import {
   type Role,
   type SelectedItem,
   type User,
-} from '../services/records/user';
-import { CompetitionRequests, UserRequests } from '../services/requests';
-import storage from '../services/storage';
+} from './records/user';
+import { CompetitionRequests, UserRequests } from './requests';
+import storage from './storage';
 import { UserActions, type AppDispatch } from '../store';
-import { sortByRole } from './drawerSections';
+import { sortByRole } from '../helpers/drawerSections';
 
 // What the drawer does: select, create and remove items, and log out a user left without a selection.
 

@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { openAccountRoute } from '../navigation/accountTab';
+import { openAccountRoute } from '../accountTab';
 
 function Named() {
   const route = useRoute();

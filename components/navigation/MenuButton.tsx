@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 
-import DrawerButton from '../../components/DrawerButton';
+import DrawerButton from '../DrawerButton';
 import type { RootState } from '../../store';
 
 /** The header's menu button, which opens and closes the drawer. */
