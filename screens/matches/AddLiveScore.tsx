@@ -33,7 +33,7 @@ import {
   OKGreen,
   XRed,
 } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
@@ -202,13 +202,13 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setStarting(true);
     // A new start never inherits the breaks of an earlier run.
     await clearClock(matchId);
-    const answer: any = await settle(CompetitionRequests.startMatch(matchId));
+    const { answer, reported } = await settleReported<any>(CompetitionRequests.startMatch(matchId));
     busy.current.starting = false;
     if (!mounted.current) return;
     setStarting(false);
     const started: Match | undefined = isAnswer(answer) ? answer.match : undefined;
     if (!started || !isLive(started)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     const stats = started.existingStats ?? {};
@@ -257,7 +257,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const send = async (event: LiveEvent, retry?: number) => {
     if (retry !== undefined)
       setFailed((list) => list.map((f) => (f.key === retry ? { ...f, sending: true } : f)));
-    const answer = await settle(CompetitionRequests.addLiveMatchStat(event));
+    const { answer, reported } = await settleReported(CompetitionRequests.addLiveMatchStat(event));
     if (!mounted.current) return;
     const stored = storedEvent(answer);
     if (stored) {
@@ -265,7 +265,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
       appendStored(event, stored);
       return;
     }
-    showFailure(dispatch, answer);
+    showFailure(dispatch, answer, reported);
     if (retry !== undefined) {
       setFailed((list) => list.map((f) => (f.key === retry ? { ...f, sending: false } : f)));
     } else {
@@ -319,7 +319,9 @@ export default function AddLiveScore({ navigation, route }: Props) {
           text: 'OK',
           onPress: async () => {
             if (!matchId || !event._id) return;
-            const answer = await settle(CompetitionRequests.deleteEvent(event._id, matchId));
+            const { answer, reported } = await settleReported(
+              CompetitionRequests.deleteEvent(event._id, matchId),
+            );
             if (!mounted.current || answer === null) return;
             if (event.addGoal) {
               const counted = goalSide(event, side === 'home');
@@ -329,7 +331,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
                   : [current[0], Math.max(0, current[1] - 1)],
               );
             }
-            if (!isAnswer(answer)) showFailure(dispatch, answer);
+            if (!isAnswer(answer)) showFailure(dispatch, answer, reported);
             await refresh();
           },
         },
@@ -371,13 +373,13 @@ export default function AddLiveScore({ navigation, route }: Props) {
     };
     const record = liveSaveRecord(match, held, goals, penalties, info);
     dispatch(LoadingActions.show());
-    const answer: any = await settle(CompetitionRequests.updateMatch(record));
+    const { answer, reported } = await settleReported<any>(CompetitionRequests.updateMatch(record));
     dispatch(LoadingActions.hide());
     if (!mounted.current) return;
     if (!isAnswer(answer) || !answer.newparams?.match) {
       busy.current.ending = false;
       setEnding(false);
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     void removeScoreReminderNotification(user as any, match as any);
@@ -394,12 +396,14 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setEnding(true);
     setRunning(false);
     if (!ended.current) {
-      const answer = await settle(CompetitionRequests.endMatch(matchId, { penaltyShoutout: shootout }));
+      const { answer, reported } = await settleReported(
+        CompetitionRequests.endMatch(matchId, { penaltyShoutout: shootout }),
+      );
       if (!mounted.current) return;
       if (!isAnswer(answer)) {
         busy.current.ending = false;
         setEnding(false);
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       ended.current = true;

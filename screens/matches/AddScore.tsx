@@ -23,7 +23,7 @@ import {
   CardYellowIcon,
   GoRightIcon,
 } from '../../icons';
-import { settle, showFailure } from '../../services/answers';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions, type RootState } from '../../store';
@@ -187,12 +187,12 @@ export default function AddScore({ navigation, route }: Props) {
     const record = saveRecord(match, { team1, team2 }, goals, penalties, info);
     setSaving(true);
     dispatch(LoadingActions.show());
-    const answer = await settle(CompetitionRequests.updateMatch(record));
+    const { answer, reported } = await settleReported(CompetitionRequests.updateMatch(record));
     dispatch(LoadingActions.hide());
     if (!mounted.current) return;
     setSaving(false);
     if (!savedMatch(answer)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     void removeScoreReminderNotification(user as any, match as any);
