@@ -18,7 +18,7 @@ import {
 } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import { MoveIcon, ReplacePlayer } from '../../icons';
-import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type RootState } from '../../store';
