@@ -9,14 +9,12 @@ import Info from '../../components/Info';
 import CardBadge from '../../components/notices/CardBadge';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
-import reviewPrompt from '../../components/reviewPrompt';
-import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
+import { useHiddenTabBar } from '../../components/tabBar';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import { teamHelper } from '../../helpers';
 import { isSuspended } from '../../helpers/teamHelper';
 import { renderAgain, stopRenderAgain, timeRemained, type RenderTimer } from '../../helpers/functionsHelper';
-import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
   AddBluePlus,
@@ -38,7 +36,7 @@ import { alert } from '../../services/platform/dialogs';
 import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
-import { LoadingActions, type RootState } from '../../store';
+import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { clearClock, loadClock, matchKey, playedSeconds, resumeClock, stopClock } from './liveClock';
@@ -62,14 +60,16 @@ import {
 } from './liveEvents';
 import {
   ChoiceRow,
+  leaveWithResult,
   ScoreWheels,
+  sendResult,
   StatTypingSheet,
   TeamStatCards,
+  TeamStatsSheet,
   useTeamStats,
   type Typing,
 } from './scoreControls';
 import type { Side } from './scoreEntry';
-import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
@@ -372,9 +372,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
       team2: { ...team2, playerInfo: totalsOf(lists.away, match.team2?.players, match.team2?._id) },
     };
     const record = liveSaveRecord(match, held, goals, penalties, info);
-    dispatch(LoadingActions.show());
-    const { answer, reported } = await settleReported<any>(CompetitionRequests.updateMatch(record));
-    dispatch(LoadingActions.hide());
+    const { answer, reported } = await sendResult(dispatch, record);
     if (!mounted.current) return;
     if (!isAnswer(answer) || !answer.newparams?.match) {
       busy.current.ending = false;
@@ -382,11 +380,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
       showFailure(dispatch, answer, reported);
       return;
     }
-    void removeScoreReminderNotification(user as any, match as any);
-    postInTurn(store, ['matchList', 'editMatch']);
-    showTabBar(navigation);
-    navigation?.goBack?.();
-    setTimeout(() => reviewPrompt.requestReview(), 1000);
+    leaveWithResult(store, navigation, user, match);
   };
 
   // The end, then the result; a save that failed after the end is tried again alone.
@@ -862,27 +856,21 @@ export default function AddLiveScore({ navigation, route }: Props) {
       >
         {playersContent()}
       </MatchSheet>
-      <MatchSheet
+      <TeamStatsSheet
         visible={sheet === 'options'}
-        title={__('teamStats')}
-        confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={
-          infoChanged
-            ? () => {
-                void saveInfo(selectedTeam);
-                closeAll();
-              }
-            : undefined
-        }
-        cancelShown={!infoChanged}
-        onCancel={() => {
+        changed={infoChanged}
+        onSave={() => {
+          void saveInfo(selectedTeam);
+          closeAll();
+        }}
+        onDiscard={() => {
           discardInfo();
           closeAll();
         }}
         testID="live-options-sheet"
       >
         {optionsContent()}
-      </MatchSheet>
+      </TeamStatsSheet>
       <MatchSheet
         visible={sheet === 'pickPlayer'}
         title={__('playerEvents')}

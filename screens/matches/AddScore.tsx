@@ -6,13 +6,11 @@ import Button from '../../components/Button';
 import GoalsControl from '../../components/form/GoalsControl';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
-import reviewPrompt from '../../components/reviewPrompt';
-import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
+import { useHiddenTabBar } from '../../components/tabBar';
 import TeamBox from '../../components/TeamBox';
 import CardBadge from '../../components/notices/CardBadge';
 import { teamHelper } from '../../helpers';
 import { isSuspended } from '../../helpers/teamHelper';
-import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
   AddBluePlus,
@@ -23,13 +21,12 @@ import {
   CardYellowIcon,
   GoRightIcon,
 } from '../../icons';
-import { settle, settleReported, showFailure } from '../../services/answers';
+import { settle, showFailure } from '../../services/answers';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
-import { LoadingActions, type RootState } from '../../store';
+import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
-import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 import {
   saveAtOnce,
@@ -44,9 +41,12 @@ import {
 } from './scoreEntry';
 import {
   ChoiceRow,
+  leaveWithResult,
   ScoreWheels,
+  sendResult,
   StatTypingSheet,
   TeamStatCards,
+  TeamStatsSheet,
   useTeamStats,
   type Typing,
 } from './scoreControls';
@@ -186,20 +186,14 @@ export default function AddScore({ navigation, route }: Props) {
     if (!match?._id || saving) return;
     const record = saveRecord(match, { team1, team2 }, goals, penalties, info);
     setSaving(true);
-    dispatch(LoadingActions.show());
-    const { answer, reported } = await settleReported(CompetitionRequests.updateMatch(record));
-    dispatch(LoadingActions.hide());
+    const { answer, reported } = await sendResult(dispatch, record);
     if (!mounted.current) return;
     setSaving(false);
     if (!savedMatch(answer)) {
       showFailure(dispatch, answer, reported);
       return;
     }
-    void removeScoreReminderNotification(user as any, match as any);
-    postInTurn(store, ['matchList', 'editMatch']);
-    showTabBar(navigation);
-    navigation?.goBack?.();
-    setTimeout(() => reviewPrompt.requestReview(), 1000);
+    leaveWithResult(store, navigation, user, match);
   };
 
   const done = () => {
@@ -415,17 +409,15 @@ export default function AddScore({ navigation, route }: Props) {
       >
         {playerContent()}
       </MatchSheet>
-      <MatchSheet
+      <TeamStatsSheet
         visible={sheet === 'stats'}
-        title={__('teamStats')}
-        confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={infoChanged ? saveStats : undefined}
-        cancelShown={!infoChanged}
-        onCancel={cancelStats}
+        changed={infoChanged}
+        onSave={saveStats}
+        onDiscard={cancelStats}
         testID="stats-sheet"
       >
         {statsContent()}
-      </MatchSheet>
+      </TeamStatsSheet>
       <StatTypingSheet
         visible={sheet === 'typing'}
         teamId={sideId(side)}
