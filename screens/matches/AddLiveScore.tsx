@@ -63,7 +63,6 @@ import {
   leaveWithResult,
   ScoreWheels,
   sendResult,
-  StatTypingSheet,
   TeamStatCards,
   TeamStatsSheet,
   useTeamStats,
@@ -74,7 +73,7 @@ import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
-type SheetName = 'pickPlayers' | 'options' | 'pickPlayer' | 'addAttribute' | null;
+type SheetName = 'pickPlayers' | 'options' | 'pickPlayer' | null;
 type Failed = { key: number; event: LiveEvent; sending: boolean };
 
 const listOf = (value: unknown): LiveEvent[] => (Array.isArray(value) ? (value as LiveEvent[]) : []);
@@ -112,7 +111,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const [choices, setChoices] = useState<Choices>({});
   const [goalChoices, setGoalChoices] = useState(false);
   const [cardChoices, setCardChoices] = useState(false);
-  const [typing, setTyping] = useState<Typing | null>(null);
   const [failed, setFailed] = useState<Failed[]>([]);
   const [starting, setStarting] = useState(false);
   const [ending, setEnding] = useState(false);
@@ -722,7 +720,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     );
   };
 
-  const optionsContent = () => {
+  const optionsContent = (onType: (next: Typing) => void) => {
     const values = info[sideId(selectedTeam)] ?? {};
     const tab = (side: Side) => (
       <Pressable
@@ -757,10 +755,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
           values={values}
           testID="live-stat"
           onChange={setStat}
-          onType={(next) => {
-            setTyping(next);
-            setSheet('addAttribute');
-          }}
+          onType={onType}
         />
         <Pressable
           onPress={() => openPlayers(selectedTeam, { addCard: true }, false, true)}
@@ -867,9 +862,12 @@ export default function AddLiveScore({ navigation, route }: Props) {
           discardInfo();
           closeAll();
         }}
+        teamId={sideId(selectedTeam)}
+        onChange={setStat}
         testID="live-options-sheet"
+        typingTestID="live-typing-sheet"
       >
-        {optionsContent()}
+        {optionsContent}
       </TeamStatsSheet>
       <MatchSheet
         visible={sheet === 'pickPlayer'}
@@ -879,14 +877,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
       >
         {eventsContent()}
       </MatchSheet>
-      <StatTypingSheet
-        visible={sheet === 'addAttribute'}
-        teamId={sideId(selectedTeam)}
-        typing={typing}
-        onChange={setStat}
-        onClose={() => setSheet('options')}
-        testID="live-typing-sheet"
-      />
     </View>
   );
 }

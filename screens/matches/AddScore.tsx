@@ -44,7 +44,6 @@ import {
   leaveWithResult,
   ScoreWheels,
   sendResult,
-  StatTypingSheet,
   TeamStatCards,
   TeamStatsSheet,
   useTeamStats,
@@ -53,7 +52,7 @@ import {
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
-type SheetName = 'picker' | 'player' | 'stats' | 'typing' | 'shootout' | null;
+type SheetName = 'picker' | 'player' | 'stats' | 'shootout' | null;
 
 const MAX_SHEET_GOALS = 20;
 
@@ -76,7 +75,6 @@ export default function AddScore({ navigation, route }: Props) {
   const [sheet, setSheet] = useState<SheetName>(null);
   const [side, setSide] = useState<Side | null>(null);
   const [editing, setEditing] = useState<PlayerSheet | null>(null);
-  const [typing, setTyping] = useState<Typing | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
   const {
@@ -349,16 +347,13 @@ export default function AddScore({ navigation, route }: Props) {
     );
   };
 
-  const statsContent = () => (
+  const statsContent = (onType: (next: Typing) => void) => (
     <TeamStatCards
       teamId={sideId(side)}
       values={info[sideId(side)] ?? {}}
       testID="stat"
       onChange={setStat}
-      onType={(next) => {
-        setTyping(next);
-        setSheet('typing');
-      }}
+      onType={onType}
     />
   );
 
@@ -414,18 +409,13 @@ export default function AddScore({ navigation, route }: Props) {
         changed={infoChanged}
         onSave={saveStats}
         onDiscard={cancelStats}
-        testID="stats-sheet"
-      >
-        {statsContent()}
-      </TeamStatsSheet>
-      <StatTypingSheet
-        visible={sheet === 'typing'}
         teamId={sideId(side)}
-        typing={typing}
         onChange={setStat}
-        onClose={() => setSheet('stats')}
-        testID="typing-sheet"
-      />
+        testID="stats-sheet"
+        typingTestID="typing-sheet"
+      >
+        {statsContent}
+      </TeamStatsSheet>
       <MatchSheet
         visible={sheet === 'shootout'}
         title={__('addPenalties')}

@@ -143,24 +143,52 @@ type StatsSheetProps = {
   onSave: () => void;
   /** Cancel and the backdrop: the change is dropped, nothing is sent. */
   onDiscard: () => void;
+  /** The team whose figure is typed, and where a typed figure goes. */
+  teamId: string;
+  onChange: (field: string, value: unknown) => void;
   testID: string;
-  children: ReactNode;
+  typingTestID: string;
+  /** The sheet's content; `onType` opens the typing sheet for one figure. */
+  children: (onType: (typing: Typing) => void) => ReactNode;
 };
 
-/** The sheet of a team's match statistics: Save while a figure changed, else Cancel. */
-export function TeamStatsSheet({ visible, changed, onSave, onDiscard, testID, children }: StatsSheetProps) {
+/**
+ * The sheet of a team's match statistics (Save while a figure changed, else Cancel), which steps
+ * aside for the sheet a figure is typed in and comes back after it.
+ */
+export function TeamStatsSheet(props: StatsSheetProps) {
+  const { visible, changed, onSave, onDiscard, teamId, onChange, testID, typingTestID, children } = props;
+  const [typing, setTyping] = useState<Typing | null>(null);
+  const [typingShown, setTypingShown] = useState(false);
+  useEffect(() => {
+    if (!visible) setTypingShown(false);
+  }, [visible]);
+  const type = (next: Typing) => {
+    setTyping(next);
+    setTypingShown(true);
+  };
   return (
-    <MatchSheet
-      visible={visible}
-      title={__('teamStats')}
-      confirmLabel={changed ? __('save') : undefined}
-      onConfirm={changed ? onSave : undefined}
-      cancelShown={!changed}
-      onCancel={onDiscard}
-      testID={testID}
-    >
-      {children}
-    </MatchSheet>
+    <>
+      <MatchSheet
+        visible={visible && !typingShown}
+        title={__('teamStats')}
+        confirmLabel={changed ? __('save') : undefined}
+        onConfirm={changed ? onSave : undefined}
+        cancelShown={!changed}
+        onCancel={onDiscard}
+        testID={testID}
+      >
+        {children(type)}
+      </MatchSheet>
+      <StatTypingSheet
+        visible={visible && typingShown}
+        teamId={teamId}
+        typing={typing}
+        onChange={onChange}
+        onClose={() => setTypingShown(false)}
+        testID={typingTestID}
+      />
+    </>
   );
 }
 
