@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { __ } from '../i18n';
 import { Time } from '../icons';
 import { faceOf, readingOf, type Reading } from './counterReading';
 import { defaultStyle } from '../styles';
 import Button from './Button';
+import SheetFrame from './form/SheetFrame';
 
 type Props = {
   /** The clock runs while true and holds its reading while false. */
@@ -182,15 +183,9 @@ function ClockSheet({
   testID: string;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.screen} testID={testID}>
-        <View style={styles.backdrop} />
-        <View style={styles.panel}>
-          <View style={styles.dragLine} />
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <SheetFrame visible={visible} testID={testID}>
+      {children}
+    </SheetFrame>
   );
 }
 
@@ -218,32 +213,4 @@ const styles = StyleSheet.create({
   next: { marginTop: 12 },
   cancel: { alignItems: 'center', paddingVertical: 12, marginTop: 4 },
   cancelText: { ...defaultStyle.BoldText, color: defaultStyle.royalBlue as string },
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 980,
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: defaultStyle.lightPeriwinkle as string,
-    marginBottom: 16,
-  },
 });

@@ -16,6 +16,7 @@ import { isAnswer, settleReported, showFailure } from '../services/answers';
 import { CompetitionRequests } from '../services/requests';
 import { defaultStyle, windowMetrics } from '../styles';
 import PlayerBox from './PlayerBox';
+import { sheetStyles } from './form/SheetFrame';
 import reviewPrompt from './reviewPrompt';
 import SyncPlayer, { type SyncChoice } from './SyncPlayer';
 import type { DisplayPlayer, DisplayTeam } from './types';
@@ -292,7 +293,7 @@ export default function PlayersOnField(props: Props) {
         <Modal visible transparent animationType="slide" onRequestClose={() => answerSheet()}>
           <View style={styles.sheetScreen} testID="replace-sheet">
             <Pressable
-              style={styles.backdrop}
+              style={sheetStyles.backdrop}
               onPress={() => answerSheet()}
               testID="replace-sheet-backdrop"
             />
@@ -326,15 +327,6 @@ const styles = StyleSheet.create({
   label: { width: 55, fontSize: 18 },
   replaceMark: { position: 'absolute', top: -7, right: 35 },
   sheetScreen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
   sheet: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 18,

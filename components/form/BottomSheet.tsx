@@ -5,6 +5,7 @@ import { __ } from '../../i18n';
 import { defaultStyle } from '../../styles';
 import { maxWebWidth } from '../../styles/windowMetrics';
 import Button from '../Button';
+import SheetFrame, { sheetStyles } from './SheetFrame';
 
 type BottomSheetProps = {
   visible: boolean;
@@ -19,8 +20,8 @@ type BottomSheetProps = {
 export default function BottomSheet({ visible, title, children, onConfirm, testID }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
-      <View style={styles.screen} testID={testID}>
-        <View style={styles.backdrop} />
+      <View style={sheetStyles.screen} testID={testID}>
+        <View style={sheetStyles.backdrop} />
         <View
           style={[defaultStyle.bottomModal, styles.placement]}
           testID={testID ? `${testID}-panel` : undefined}
@@ -63,52 +64,41 @@ type ActionSheetProps = {
 /** A screen's actions in a panel at the bottom: a row each with its icon, then `cancel`. */
 export function ActionSheet({ visible, title, actions, onClose, testID, cancelTestID }: ActionSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.screen} testID={testID}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
-        <View style={styles.actionPanel}>
-          <View style={styles.dragLine} />
-          <Text style={[defaultStyle.Heading5, styles.title]}>{title}</Text>
-          {actions.map((action) => (
-            <Pressable
-              key={action.key}
-              style={styles.actionRow}
-              onPress={() => {
-                onClose();
-                action.onPress();
-              }}
-              accessibilityRole="button"
-              testID={action.testID}
-            >
-              <View style={styles.actionIcon}>{action.icon}</View>
-              <Text style={[defaultStyle.Heading5, styles.actionLabel]}>{action.label}</Text>
-            </Pressable>
-          ))}
-          <Button
-            type="plain"
-            className="plainText"
-            label={__('cancel')}
-            onPress={onClose}
-            testID={cancelTestID}
-          />
-        </View>
-      </View>
-    </Modal>
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      panelStyle={styles.actionPanel}
+      dragLineStyle={styles.actionDragLine}
+      testID={testID}
+    >
+      <Text style={[defaultStyle.Heading5, styles.title]}>{title}</Text>
+      {actions.map((action) => (
+        <Pressable
+          key={action.key}
+          style={styles.actionRow}
+          onPress={() => {
+            onClose();
+            action.onPress();
+          }}
+          accessibilityRole="button"
+          testID={action.testID}
+        >
+          <View style={styles.actionIcon}>{action.icon}</View>
+          <Text style={[defaultStyle.Heading5, styles.actionLabel]}>{action.label}</Text>
+        </Pressable>
+      ))}
+      <Button
+        type="plain"
+        className="plainText"
+        label={__('cancel')}
+        onPress={onClose}
+        testID={cancelTestID}
+      />
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // A wide browser window shows the sheet in the app's centred frame, as the other sheets.
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
   placement: { justifyContent: 'flex-end', margin: 0, width: '100%', maxWidth: maxWebWidth },
   panel: {
     backgroundColor: '#fff',
@@ -120,22 +110,8 @@ const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   line: { height: 1, backgroundColor: defaultStyle.lightPeriwinkle, marginVertical: 12 },
   confirm: { marginBottom: 0 },
-  actionPanel: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    padding: 20,
-    width: '100%',
-    maxWidth: maxWebWidth,
-  },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: defaultStyle.lightPeriwinkle,
-    marginBottom: 12,
-  },
+  actionPanel: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20, maxWidth: maxWebWidth },
+  actionDragLine: { marginBottom: 12 },
   actionRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   actionIcon: { width: 32 },
   actionLabel: { flexShrink: 1 },

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Input, Switch, type RuleList } from '../../components';
+import { sheetStyles } from '../../components/form/SheetFrame';
 import { __ } from '../../i18n';
 import type { MyListItem } from '../../services/records/user';
 import { defaultStyle } from '../../styles';
@@ -65,10 +66,10 @@ export default function DeleteAccountSheet({ visible, checkText, myList, onDelet
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.screen} testID="delete-account-sheet">
-        <View style={styles.backdrop} />
+        <View style={sheetStyles.backdrop} />
         <View style={styles.panel}>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-            <View style={styles.dragLine} />
+            <View style={sheetStyles.dragLine} />
             <Text style={defaultStyle.Heading5} numberOfLines={1}>
               {__('deleteAccount')}
             </Text>
@@ -134,15 +135,6 @@ export default function DeleteAccountSheet({ visible, checkText, myList, onDelet
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
   panel: {
     backgroundColor: '#fff',
     borderTopLeftRadius: 16,
@@ -153,14 +145,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   content: { padding: defaultStyle.mainSpace },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: defaultStyle.lightPeriwinkle,
-    marginBottom: 16,
-  },
   gap: { marginTop: 8 },
   check: { ...defaultStyle.BoldText, color: defaultStyle.reddish, marginBottom: 12 },
   failure: { ...defaultStyle.errorField, marginBottom: 8 },

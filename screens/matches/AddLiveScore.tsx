@@ -9,14 +9,12 @@ import Info from '../../components/Info';
 import CardBadge from '../../components/notices/CardBadge';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
-import reviewPrompt from '../../components/reviewPrompt';
-import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
+import { useHiddenTabBar } from '../../components/tabBar';
 import StartingSoon from '../../components/StartingSoon';
 import TeamBox from '../../components/TeamBox';
 import { teamHelper } from '../../helpers';
 import { isSuspended } from '../../helpers/teamHelper';
 import { renderAgain, stopRenderAgain, timeRemained, type RenderTimer } from '../../helpers/functionsHelper';
-import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
   AddBluePlus,
@@ -33,12 +31,12 @@ import {
   OKGreen,
   XRed,
 } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settle, settleReported, showFailure } from '../../services/answers';
 import { alert } from '../../services/platform/dialogs';
 import { isLive, wornKit, type Match, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import storage from '../../services/storage';
-import { LoadingActions, type RootState } from '../../store';
+import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
 import { clearClock, loadClock, matchKey, playedSeconds, resumeClock, stopClock } from './liveClock';
@@ -62,19 +60,20 @@ import {
 } from './liveEvents';
 import {
   ChoiceRow,
+  leaveWithResult,
   ScoreWheels,
-  StatTypingSheet,
+  sendResult,
   TeamStatCards,
+  TeamStatsSheet,
   useTeamStats,
   type Typing,
 } from './scoreControls';
 import type { Side } from './scoreEntry';
-import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
-type SheetName = 'pickPlayers' | 'options' | 'pickPlayer' | 'addAttribute' | null;
+type SheetName = 'pickPlayers' | 'options' | 'pickPlayer' | null;
 type Failed = { key: number; event: LiveEvent; sending: boolean };
 
 const listOf = (value: unknown): LiveEvent[] => (Array.isArray(value) ? (value as LiveEvent[]) : []);
@@ -112,7 +111,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const [choices, setChoices] = useState<Choices>({});
   const [goalChoices, setGoalChoices] = useState(false);
   const [cardChoices, setCardChoices] = useState(false);
-  const [typing, setTyping] = useState<Typing | null>(null);
   const [failed, setFailed] = useState<Failed[]>([]);
   const [starting, setStarting] = useState(false);
   const [ending, setEnding] = useState(false);
@@ -202,13 +200,13 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setStarting(true);
     // A new start never inherits the breaks of an earlier run.
     await clearClock(matchId);
-    const answer: any = await settle(CompetitionRequests.startMatch(matchId));
+    const { answer, reported } = await settleReported<any>(CompetitionRequests.startMatch(matchId));
     busy.current.starting = false;
     if (!mounted.current) return;
     setStarting(false);
     const started: Match | undefined = isAnswer(answer) ? answer.match : undefined;
     if (!started || !isLive(started)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     const stats = started.existingStats ?? {};
@@ -257,7 +255,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
   const send = async (event: LiveEvent, retry?: number) => {
     if (retry !== undefined)
       setFailed((list) => list.map((f) => (f.key === retry ? { ...f, sending: true } : f)));
-    const answer = await settle(CompetitionRequests.addLiveMatchStat(event));
+    const { answer, reported } = await settleReported(CompetitionRequests.addLiveMatchStat(event));
     if (!mounted.current) return;
     const stored = storedEvent(answer);
     if (stored) {
@@ -265,7 +263,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
       appendStored(event, stored);
       return;
     }
-    showFailure(dispatch, answer);
+    showFailure(dispatch, answer, reported);
     if (retry !== undefined) {
       setFailed((list) => list.map((f) => (f.key === retry ? { ...f, sending: false } : f)));
     } else {
@@ -319,7 +317,9 @@ export default function AddLiveScore({ navigation, route }: Props) {
           text: 'OK',
           onPress: async () => {
             if (!matchId || !event._id) return;
-            const answer = await settle(CompetitionRequests.deleteEvent(event._id, matchId));
+            const { answer, reported } = await settleReported(
+              CompetitionRequests.deleteEvent(event._id, matchId),
+            );
             if (!mounted.current || answer === null) return;
             if (event.addGoal) {
               const counted = goalSide(event, side === 'home');
@@ -329,7 +329,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
                   : [current[0], Math.max(0, current[1] - 1)],
               );
             }
-            if (!isAnswer(answer)) showFailure(dispatch, answer);
+            if (!isAnswer(answer)) showFailure(dispatch, answer, reported);
             await refresh();
           },
         },
@@ -370,21 +370,15 @@ export default function AddLiveScore({ navigation, route }: Props) {
       team2: { ...team2, playerInfo: totalsOf(lists.away, match.team2?.players, match.team2?._id) },
     };
     const record = liveSaveRecord(match, held, goals, penalties, info);
-    dispatch(LoadingActions.show());
-    const answer: any = await settle(CompetitionRequests.updateMatch(record));
-    dispatch(LoadingActions.hide());
+    const { answer, reported } = await sendResult(dispatch, record);
     if (!mounted.current) return;
     if (!isAnswer(answer) || !answer.newparams?.match) {
       busy.current.ending = false;
       setEnding(false);
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
-    void removeScoreReminderNotification(user as any, match as any);
-    postInTurn(store, ['matchList', 'editMatch']);
-    showTabBar(navigation);
-    navigation?.goBack?.();
-    setTimeout(() => reviewPrompt.requestReview(), 1000);
+    leaveWithResult(store, navigation, user, match);
   };
 
   // The end, then the result; a save that failed after the end is tried again alone.
@@ -394,12 +388,14 @@ export default function AddLiveScore({ navigation, route }: Props) {
     setEnding(true);
     setRunning(false);
     if (!ended.current) {
-      const answer = await settle(CompetitionRequests.endMatch(matchId, { penaltyShoutout: shootout }));
+      const { answer, reported } = await settleReported(
+        CompetitionRequests.endMatch(matchId, { penaltyShoutout: shootout }),
+      );
       if (!mounted.current) return;
       if (!isAnswer(answer)) {
         busy.current.ending = false;
         setEnding(false);
-        showFailure(dispatch, answer);
+        showFailure(dispatch, answer, reported);
         return;
       }
       ended.current = true;
@@ -724,7 +720,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
     );
   };
 
-  const optionsContent = () => {
+  const optionsContent = (onType: (next: Typing) => void) => {
     const values = info[sideId(selectedTeam)] ?? {};
     const tab = (side: Side) => (
       <Pressable
@@ -759,10 +755,7 @@ export default function AddLiveScore({ navigation, route }: Props) {
           values={values}
           testID="live-stat"
           onChange={setStat}
-          onType={(next) => {
-            setTyping(next);
-            setSheet('addAttribute');
-          }}
+          onType={onType}
         />
         <Pressable
           onPress={() => openPlayers(selectedTeam, { addCard: true }, false, true)}
@@ -858,27 +851,24 @@ export default function AddLiveScore({ navigation, route }: Props) {
       >
         {playersContent()}
       </MatchSheet>
-      <MatchSheet
+      <TeamStatsSheet
         visible={sheet === 'options'}
-        title={__('teamStats')}
-        confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={
-          infoChanged
-            ? () => {
-                void saveInfo(selectedTeam);
-                closeAll();
-              }
-            : undefined
-        }
-        cancelShown={!infoChanged}
-        onCancel={() => {
+        changed={infoChanged}
+        onSave={() => {
+          void saveInfo(selectedTeam);
+          closeAll();
+        }}
+        onDiscard={() => {
           discardInfo();
           closeAll();
         }}
+        teamId={sideId(selectedTeam)}
+        onChange={setStat}
         testID="live-options-sheet"
+        typingTestID="live-typing-sheet"
       >
-        {optionsContent()}
-      </MatchSheet>
+        {optionsContent}
+      </TeamStatsSheet>
       <MatchSheet
         visible={sheet === 'pickPlayer'}
         title={__('playerEvents')}
@@ -887,14 +877,6 @@ export default function AddLiveScore({ navigation, route }: Props) {
       >
         {eventsContent()}
       </MatchSheet>
-      <StatTypingSheet
-        visible={sheet === 'addAttribute'}
-        teamId={sideId(selectedTeam)}
-        typing={typing}
-        onChange={setStat}
-        onClose={() => setSheet('options')}
-        testID="live-typing-sheet"
-      />
     </View>
   );
 }

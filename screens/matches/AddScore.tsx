@@ -6,13 +6,11 @@ import Button from '../../components/Button';
 import GoalsControl from '../../components/form/GoalsControl';
 import PlayerBox from '../../components/PlayerBox';
 import PlayerRow from '../../components/PlayerRow';
-import reviewPrompt from '../../components/reviewPrompt';
-import { showTabBar, useHiddenTabBar } from '../../components/tabBar';
+import { useHiddenTabBar } from '../../components/tabBar';
 import TeamBox from '../../components/TeamBox';
 import CardBadge from '../../components/notices/CardBadge';
 import { teamHelper } from '../../helpers';
 import { isSuspended } from '../../helpers/teamHelper';
-import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import {
   AddBluePlus,
@@ -26,10 +24,9 @@ import {
 import { settle, showFailure } from '../../services/answers';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
-import { LoadingActions, type RootState } from '../../store';
+import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import windowMetrics from '../../styles/windowMetrics';
-import { postInTurn } from './refreshSignals';
 import MatchSheet from './sheets/MatchSheet';
 import {
   saveAtOnce,
@@ -44,16 +41,18 @@ import {
 } from './scoreEntry';
 import {
   ChoiceRow,
+  leaveWithResult,
   ScoreWheels,
-  StatTypingSheet,
+  sendResult,
   TeamStatCards,
+  TeamStatsSheet,
   useTeamStats,
   type Typing,
 } from './scoreControls';
 
 type Props = { navigation: any; route: { params?: { matchId?: string; onlyGoals?: boolean } } };
 
-type SheetName = 'picker' | 'player' | 'stats' | 'typing' | 'shootout' | null;
+type SheetName = 'picker' | 'player' | 'stats' | 'shootout' | null;
 
 const MAX_SHEET_GOALS = 20;
 
@@ -76,7 +75,6 @@ export default function AddScore({ navigation, route }: Props) {
   const [sheet, setSheet] = useState<SheetName>(null);
   const [side, setSide] = useState<Side | null>(null);
   const [editing, setEditing] = useState<PlayerSheet | null>(null);
-  const [typing, setTyping] = useState<Typing | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useRef(true);
   const {
@@ -186,20 +184,14 @@ export default function AddScore({ navigation, route }: Props) {
     if (!match?._id || saving) return;
     const record = saveRecord(match, { team1, team2 }, goals, penalties, info);
     setSaving(true);
-    dispatch(LoadingActions.show());
-    const answer = await settle(CompetitionRequests.updateMatch(record));
-    dispatch(LoadingActions.hide());
+    const { answer, reported } = await sendResult(dispatch, record);
     if (!mounted.current) return;
     setSaving(false);
     if (!savedMatch(answer)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
-    void removeScoreReminderNotification(user as any, match as any);
-    postInTurn(store, ['matchList', 'editMatch']);
-    showTabBar(navigation);
-    navigation?.goBack?.();
-    setTimeout(() => reviewPrompt.requestReview(), 1000);
+    leaveWithResult(store, navigation, user, match);
   };
 
   const done = () => {
@@ -355,16 +347,13 @@ export default function AddScore({ navigation, route }: Props) {
     );
   };
 
-  const statsContent = () => (
+  const statsContent = (onType: (next: Typing) => void) => (
     <TeamStatCards
       teamId={sideId(side)}
       values={info[sideId(side)] ?? {}}
       testID="stat"
       onChange={setStat}
-      onType={(next) => {
-        setTyping(next);
-        setSheet('typing');
-      }}
+      onType={onType}
     />
   );
 
@@ -415,25 +404,18 @@ export default function AddScore({ navigation, route }: Props) {
       >
         {playerContent()}
       </MatchSheet>
-      <MatchSheet
+      <TeamStatsSheet
         visible={sheet === 'stats'}
-        title={__('teamStats')}
-        confirmLabel={infoChanged ? __('save') : undefined}
-        onConfirm={infoChanged ? saveStats : undefined}
-        cancelShown={!infoChanged}
-        onCancel={cancelStats}
-        testID="stats-sheet"
-      >
-        {statsContent()}
-      </MatchSheet>
-      <StatTypingSheet
-        visible={sheet === 'typing'}
+        changed={infoChanged}
+        onSave={saveStats}
+        onDiscard={cancelStats}
         teamId={sideId(side)}
-        typing={typing}
         onChange={setStat}
-        onClose={() => setSheet('stats')}
-        testID="typing-sheet"
-      />
+        testID="stats-sheet"
+        typingTestID="typing-sheet"
+      >
+        {statsContent}
+      </TeamStatsSheet>
       <MatchSheet
         visible={sheet === 'shootout'}
         title={__('addPenalties')}

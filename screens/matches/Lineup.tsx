@@ -16,7 +16,7 @@ import { timeRemained } from '../../helpers/functionsHelper';
 import { getLineupAndSubstitutions, groupPlayers, type TeamPlayer } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import { PencilIcon, PlayerPlaceholder, XRed } from '../../icons';
-import { settle, showFailure } from '../../services/answers';
+import { settle, settleReported, showFailure } from '../../services/answers';
 import { isLive, type MatchTeam } from '../../services/records/match';
 import { CompetitionRequests, UserRequests } from '../../services/requests';
 import storage from '../../services/storage';
@@ -142,12 +142,12 @@ function LineupPanel({
   const chooseTeams = async () => {
     if (fetchingTeams || !match.competition) return;
     setFetchingTeams(true);
-    const answer = await settle(() => CompetitionRequests.getTeams(match.competition!));
+    const { answer, reported } = await settleReported(() => CompetitionRequests.getTeams(match.competition!));
     if (!mounted.current) return;
     setFetchingTeams(false);
     const list = teamsOfAnswer(answer);
     if (!list || (answer && typeof answer === 'object' && (answer as any).error)) {
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     setShowTeams(list);

@@ -18,7 +18,7 @@ import {
 } from '../../helpers/teamHelper';
 import { __ } from '../../i18n';
 import { MoveIcon, ReplacePlayer } from '../../icons';
-import { isAnswer, settle, showFailure } from '../../services/answers';
+import { isAnswer, settleReported, showFailure } from '../../services/answers';
 import type { MatchTeam } from '../../services/records/match';
 import { CompetitionRequests } from '../../services/requests';
 import { RefreshActions, type RootState } from '../../store';
@@ -114,24 +114,24 @@ export default function SetFormations({ navigation, route }: Props) {
       }
       setRefreshing(true);
       if (matchId) {
-        const pending = settle(() => CompetitionRequests.getMatch(matchId));
+        const pending = settleReported(() => CompetitionRequests.getMatch(matchId));
         if (reason === 2) dispatch(RefreshActions.set('editMatch'));
-        const answer = await pending;
+        const { answer, reported } = await pending;
         if (!mounted.current) return;
         setRefreshing(false);
         const match = answer?.newparams?.match;
-        if (!isAnswer(answer) || !match) return showFailure(dispatch, answer);
+        if (!isAnswer(answer) || !match) return showFailure(dispatch, answer, reported);
         const { side, kit } = matchSide(match, teamId);
         take(placeTeam(side, matchType.current));
         setSelectedKit(kit);
         return;
       }
-      const pending = settle(() => CompetitionRequests.getTeam(teamId!));
+      const pending = settleReported(() => CompetitionRequests.getTeam(teamId!));
       if (reason === 2) dispatch(RefreshActions.set('matchList'));
-      const answer = await pending;
+      const { answer, reported } = await pending;
       if (!mounted.current) return;
       setRefreshing(false);
-      if (!isAnswer(answer) || !answer._id) return showFailure(dispatch, answer);
+      if (!isAnswer(answer) || !answer._id) return showFailure(dispatch, answer, reported);
       take(placeTeam(answer as MatchTeam, matchType.current));
     },
     [matchId, teamId, dispatch],
@@ -173,13 +173,15 @@ export default function SetFormations({ navigation, route }: Props) {
     const before = latest.current.selectedKit;
     setSelectedKit(kit);
     setSavingKit(true);
-    const answer = await settle(() => CompetitionRequests.saveMatchKit({ matchId, teamId, kit }));
+    const { answer, reported } = await settleReported(() =>
+      CompetitionRequests.saveMatchKit({ matchId, teamId, kit }),
+    );
     if (!mounted.current) return;
     setSavingKit(false);
     if (!isAnswer(answer)) {
       // The kit on screen is the one saved.
       setSelectedKit(before);
-      showFailure(dispatch, answer);
+      showFailure(dispatch, answer, reported);
       return;
     }
     dispatch(RefreshActions.set('editMatch'));

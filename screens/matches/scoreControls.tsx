@@ -1,18 +1,22 @@
 import { useCallback, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
+import { useDispatch, type useStore } from 'react-redux';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Input from '../../components/form/Input';
 import NumericValue from '../../components/form/NumericValue';
 import Wheel from '../../components/form/Wheel';
+import reviewPrompt from '../../components/reviewPrompt';
+import { showTabBar } from '../../components/tabBar';
+import { removeScoreReminderNotification } from '../../helpers/notificationsHelper';
 import { __ } from '../../i18n';
 import { EditLineBlue } from '../../icons';
-import { settle } from '../../services/answers';
+import { settle, settleReported } from '../../services/answers';
 import type { Match } from '../../services/records/match';
 import type { TeamMatchStats } from '../../services/records/matchStats';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions } from '../../store';
 import { defaultStyle } from '../../styles';
+import { postInTurn } from './refreshSignals';
 import { statsMap, statValue, TEAM_MATCH_STAT_FIELDS } from './scoreEntry';
 import MatchSheet from './sheets/MatchSheet';
 
@@ -130,6 +134,84 @@ export function useTeamStats(mounted: MutableRefObject<boolean>) {
   }, []);
 
   return { info, infoChanged, load, setStat, saveInfo, discard };
+}
+
+type StatsSheetProps = {
+  visible: boolean;
+  /** A figure changed since the last save: Save shows instead of Cancel. */
+  changed: boolean;
+  onSave: () => void;
+  /** Cancel and the backdrop: the change is dropped, nothing is sent. */
+  onDiscard: () => void;
+  /** The team whose figure is typed, and where a typed figure goes. */
+  teamId: string;
+  onChange: (field: string, value: unknown) => void;
+  testID: string;
+  typingTestID: string;
+  /** The sheet's content; `onType` opens the typing sheet for one figure. */
+  children: (onType: (typing: Typing) => void) => ReactNode;
+};
+
+/**
+ * The sheet of a team's match statistics (Save while a figure changed, else Cancel), which steps
+ * aside for the sheet a figure is typed in and comes back after it.
+ */
+export function TeamStatsSheet(props: StatsSheetProps) {
+  const { visible, changed, onSave, onDiscard, teamId, onChange, testID, typingTestID, children } = props;
+  const [typing, setTyping] = useState<Typing | null>(null);
+  const [typingShown, setTypingShown] = useState(false);
+  useEffect(() => {
+    if (!visible) setTypingShown(false);
+  }, [visible]);
+  const type = (next: Typing) => {
+    setTyping(next);
+    setTypingShown(true);
+  };
+  return (
+    <>
+      <MatchSheet
+        visible={visible && !typingShown}
+        title={__('teamStats')}
+        confirmLabel={changed ? __('save') : undefined}
+        onConfirm={changed ? onSave : undefined}
+        cancelShown={!changed}
+        onCancel={onDiscard}
+        testID={testID}
+      >
+        {children(type)}
+      </MatchSheet>
+      <StatTypingSheet
+        visible={visible && typingShown}
+        teamId={teamId}
+        typing={typing}
+        onChange={onChange}
+        onClose={() => setTypingShown(false)}
+        testID={typingTestID}
+      />
+    </>
+  );
+}
+
+/** Sends a match's result under the loading veil; the answer and whether the client alerted. */
+export async function sendResult(dispatch: (action: any) => unknown, record: Record<string, unknown>) {
+  dispatch(LoadingActions.show());
+  const settled = await settleReported<any>(CompetitionRequests.updateMatch(record));
+  dispatch(LoadingActions.hide());
+  return settled;
+}
+
+/** After a saved result: the reminder goes, lists and match reload in turn, the screen closes, then the review ask. */
+export function leaveWithResult(
+  store: ReturnType<typeof useStore>,
+  navigation: any,
+  user: Record<string, any> | null,
+  match: Match,
+) {
+  void removeScoreReminderNotification(user as any, match as any);
+  postInTurn(store, ['matchList', 'editMatch']);
+  showTabBar(navigation);
+  navigation?.goBack?.();
+  setTimeout(() => reviewPrompt.requestReview(), 1000);
 }
 
 export type Typing = { field: string; value: number | null };

@@ -5,6 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { Button, PlayerRow, SyncPlayer } from '../../components';
 import type { SyncChoice } from '../../components/SyncPlayer';
+import { sheetStyles } from '../../components/form/SheetFrame';
 import { teamHelper } from '../../helpers';
 import { __ } from '../../i18n';
 import { ArrowRightIcon } from '../../icons';
@@ -254,7 +255,7 @@ export default function SetCompetitionPlayers({ navigation, route }: Props) {
       </View>
       <Modal visible={!!showSyncFor} transparent animationType="slide" onRequestClose={() => onSync()}>
         <View style={styles.sheetScreen}>
-          <Pressable style={styles.backdrop} onPress={() => onSync()} accessible={false} />
+          <Pressable style={sheetStyles.backdrop} onPress={() => onSync()} accessible={false} />
           <View style={styles.sheet}>
             {showSyncFor ? <SyncPlayer player={showSyncFor} list={available} callback={onSync} /> : null}
           </View>
@@ -290,15 +291,6 @@ const styles = StyleSheet.create({
   },
   bottom: { ...defaultStyle.mainPaddingHorizontal, paddingVertical: 16 },
   sheetScreen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
   sheet: {
     maxHeight: '85%',
     backgroundColor: '#fff',

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDatePassed } from '../../../helpers/functionsHelper';
 import { __ } from '../../../i18n';
 import { IconBallBlue, LeftRight, RotateLock, TimeBlue, WhistleBlue } from '../../../icons';
 import type { Match } from '../../../services/records/match';
-import { defaultStyle } from '../../../styles';
-import MatchSheet from './MatchSheet';
+import RowsSheet, { type SheetRow } from './RowsSheet';
 
 export type MatchAction =
   | 'addDateAndTime'
@@ -57,46 +55,25 @@ type Props = {
 
 /** The organiser's actions on one match; Cancel closes the sheet. */
 export default function ActionsSheet({ visible, match, competitionType, pending, error, onAction }: Props) {
+  const rows: SheetRow[] = actionEntries(match, competitionType).map((action) => {
+    const entry = ENTRIES[action as Exclude<MatchAction, 'cancel'>];
+    return {
+      key: action,
+      label: __(action),
+      icon: entry.icon,
+      warning: entry.warning,
+      testID: `action-${action}`,
+      onPress: () => onAction(action),
+    };
+  });
   return (
-    <MatchSheet
+    <RowsSheet
       visible={visible}
-      title={__('actions')}
+      rows={rows}
       onCancel={() => onAction('cancel')}
+      pending={pending}
       error={error}
       testID="actions-sheet"
-    >
-      {actionEntries(match, competitionType).map((action) => {
-        const entry = ENTRIES[action as Exclude<MatchAction, 'cancel'>];
-        return (
-          <Pressable
-            key={action}
-            onPress={() => onAction(action)}
-            disabled={!!pending}
-            style={styles.row}
-            accessibilityRole="button"
-            testID={`action-${action}`}
-          >
-            <View style={styles.icon}>{entry.icon}</View>
-            <Text style={[defaultStyle.Heading5, styles.label, entry.warning && styles.warning]}>
-              {__(action)}
-            </Text>
-            {pending === action ? <ActivityIndicator color={defaultStyle.royalBlue} /> : null}
-          </Pressable>
-        );
-      })}
-    </MatchSheet>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: defaultStyle.paleGrey,
-  },
-  icon: { width: 32 },
-  label: { flex: 1, flexShrink: 1 },
-  warning: { color: defaultStyle.lipstick },
-});

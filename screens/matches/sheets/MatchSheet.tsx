@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../../../components/Button';
+import SheetFrame from '../../../components/form/SheetFrame';
 import Info from '../../../components/Info';
 import { __ } from '../../../i18n';
 import { defaultStyle } from '../../../styles';
@@ -40,82 +41,50 @@ export default function MatchSheet({
   testID,
 }: MatchSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
-      <View style={styles.screen} testID={testID}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={busy ? undefined : onCancel}
-          accessible={false}
-          testID={`${testID}-backdrop`}
-        />
-        <View style={styles.panel}>
-          <View style={styles.dragLine} />
-          <Text style={[defaultStyle.Heading5, styles.title]} numberOfLines={singleLineTitle ? 1 : undefined}>
-            {title}
-          </Text>
-          <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-            {children}
-          </ScrollView>
-          {error ? <Info position="inline" color="red" text={error} testID={`${testID}-error`} /> : null}
-          <View style={styles.buttons}>
-            {onConfirm ? (
-              <Button
-                type="secondary"
-                label={confirmLabel ?? __('save')}
-                onPress={onConfirm}
-                loading={busy}
-                disabled={busy}
-                style={styles.button}
-                testID={`${testID}-confirm`}
-              />
-            ) : null}
-            {cancelShown || !onConfirm ? (
-              <Button
-                type="plain"
-                className="plainText"
-                label={__('cancel')}
-                onPress={onCancel}
-                style={styles.button}
-                testID={`${testID}-cancel`}
-              />
-            ) : null}
-          </View>
-        </View>
+    <SheetFrame
+      visible={visible}
+      onClose={onCancel}
+      backdropCloses={!busy}
+      panelStyle={styles.panel}
+      testID={testID}
+      backdropTestID={`${testID}-backdrop`}
+    >
+      <Text style={[defaultStyle.Heading5, styles.title]} numberOfLines={singleLineTitle ? 1 : undefined}>
+        {title}
+      </Text>
+      <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        {children}
+      </ScrollView>
+      {error ? <Info position="inline" color="red" text={error} testID={`${testID}-error`} /> : null}
+      <View style={styles.buttons}>
+        {onConfirm ? (
+          <Button
+            type="secondary"
+            label={confirmLabel ?? __('save')}
+            onPress={onConfirm}
+            loading={busy}
+            disabled={busy}
+            style={styles.button}
+            testID={`${testID}-confirm`}
+          />
+        ) : null}
+        {cancelShown || !onConfirm ? (
+          <Button
+            type="plain"
+            className="plainText"
+            label={__('cancel')}
+            onPress={onCancel}
+            style={styles.button}
+            testID={`${testID}-cancel`}
+          />
+        ) : null}
       </View>
-    </Modal>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000',
-    opacity: 0.2,
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 980,
-    maxHeight: '85%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 24,
-    paddingTop: 10,
-    paddingBottom: 24,
-  },
-  dragLine: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: defaultStyle.lightPeriwinkle,
-    marginBottom: 16,
-  },
+  panel: { maxHeight: '85%' },
   title: { marginBottom: 12 },
   content: { flexGrow: 0 },
   contentInner: { paddingBottom: 8 },

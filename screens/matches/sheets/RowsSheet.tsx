@@ -11,6 +11,8 @@ export type SheetRow = {
   icon: ReactNode;
   /** Drawn in red (the season's end). */
   warning?: boolean;
+  /** The row's own test id; else the sheet's followed by the key. */
+  testID?: string;
   onPress: () => void;
 };
 
@@ -24,7 +26,7 @@ type Props = {
   testID: string;
 };
 
-/** A sheet titled "Actions" with one tappable row per action, then Cancel. */
+/** A sheet of actions, one tappable row each (a spinner on the one whose request runs), then Cancel. */
 export default function RowsSheet({ visible, rows, onCancel, pending, error, testID }: Props) {
   return (
     <MatchSheet visible={visible} title={__('actions')} onCancel={onCancel} error={error} testID={testID}>
@@ -35,7 +37,7 @@ export default function RowsSheet({ visible, rows, onCancel, pending, error, tes
           disabled={!!pending}
           style={styles.row}
           accessibilityRole="button"
-          testID={`${testID}-${row.key}`}
+          testID={row.testID ?? `${testID}-${row.key}`}
         >
           <View style={styles.icon}>{row.icon}</View>
           <Text style={[defaultStyle.Heading5, styles.label, row.warning && styles.warning]}>
