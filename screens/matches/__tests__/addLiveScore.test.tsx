@@ -74,6 +74,16 @@ async function open(match: Match) {
 const sentEvents = () => mocked(CompetitionRequests.addLiveMatchStat).mock.calls.map((c) => c[0]);
 const score = () => screen.getByTestId('live-score').props.accessibilityLabel;
 
+// The running clock redraws on real time, also between two steps of a test: only that report is expected.
+const reportError = console.error;
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation((message: unknown, ...rest: unknown[]) => {
+    if (String(message).includes('not wrapped in act') && rest.includes('Counter')) return;
+    reportError(message, ...rest);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockKeys.clear();
