@@ -12,6 +12,7 @@ export const numberLimits = {
   maxPlayers: { min: 1, max: 1000 },
   startingPoints: { min: -100, max: 100 },
   matchType: { min: 2, max: 11 },
+  friendlyPlayers: { min: 1, max: 100 },
 } as const satisfies Record<string, NumberRange>;
 
 /** The longest texts kept, in characters (UTF-16 units, as text fields count them). */

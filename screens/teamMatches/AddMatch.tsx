@@ -12,6 +12,7 @@ import { matchTypes } from '../../helpers/constants';
 import { buildDate } from '../../helpers/functionsHelper';
 import { __ } from '../../i18n';
 import { isAnswer, settleReported, showFailure } from '../../services/answers';
+import { numberLimits } from '../../helpers/constants/limits';
 import { CompetitionRequests } from '../../services/requests';
 import { LoadingActions, RefreshActions, SharedDataActions, type RootState } from '../../store';
 import { defaultStyle } from '../../styles';
@@ -160,6 +161,8 @@ export default function AddMatch({ navigation }: { navigation: any }) {
         name="maxPlayers"
         label={__('maxPlayers')}
         defaultValue={maxPlayers}
+        min={numberLimits.friendlyPlayers.min}
+        max={numberLimits.friendlyPlayers.max}
         setValueCallback={(_n: string, value: unknown) => setMaxPlayers(Number(value) || 0)}
         testID="add-match-max-players"
       />

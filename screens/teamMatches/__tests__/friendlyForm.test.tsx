@@ -54,6 +54,22 @@ describe('friendly match form', () => {
     });
   });
 
+  it('keeps the player cap within what the service accepts', async () => {
+    const { store } = mount(AddMatch);
+    await act(async () => {
+      store.dispatch(SharedDataActions.setVal({ selectedTeam: tigers }));
+    });
+    for (let i = 0; i < 25; i++) fireEvent.press(screen.getByTestId('add-match-max-players-minus'));
+    expect(screen.getByTestId('add-match-max-players-value')).toHaveTextContent('1');
+    expect(screen.getByTestId('add-match-max-players-minus')).toBeDisabled();
+    mocked(CompetitionRequests.addMatch).mockResolvedValueOnce({ match: { _id: 'm1' } });
+    fireEvent.press(screen.getByTestId('add-match-save'));
+    await flush();
+    expect(mocked(CompetitionRequests.addMatch).mock.calls[0][0]).toMatchObject({
+      settings: { maxPlayers: 1 },
+    });
+  });
+
   it('takes the picked team, stays busy until answered and keeps its values on an error', async () => {
     const { store, navigation } = mount(AddMatch);
     fireEvent.press(screen.getByTestId('add-match-save'));

@@ -1,3 +1,4 @@
+import { numberLimits } from '../../../../helpers/constants/limits.ts';
 import type { FastifyRequest } from 'fastify';
 
 import type { Context, RouteModule } from '../../core/context.ts';
@@ -37,7 +38,7 @@ const MAX_LOCATION = 200;
 
 const settingsSchema = object({
   matchType: whole(2, 11),
-  maxPlayers: whole(1, 100),
+  maxPlayers: whole(numberLimits.friendlyPlayers.min, numberLimits.friendlyPlayers.max),
   competitionLocation: text(MAX_LOCATION),
 });
 const addSchema = {
