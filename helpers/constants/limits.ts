@@ -13,6 +13,7 @@ export const numberLimits = {
   startingPoints: { min: -100, max: 100 },
   matchType: { min: 2, max: 11 },
   friendlyPlayers: { min: 1, max: 100 },
+  teamStat: { min: 0, max: 100_000 },
 } as const satisfies Record<string, NumberRange>;
 
 /** The longest texts kept, in characters (UTF-16 units, as text fields count them). */

@@ -1,3 +1,4 @@
+import { numberLimits } from '../../helpers/constants/limits';
 import type { Match, MatchTeam, PlayerMatchTotals } from '../../services/records/match';
 import { TEAM_MATCH_STAT_FIELDS, type TeamMatchStats } from '../../services/records/matchStats';
 
@@ -147,10 +148,12 @@ export function statsMap(match: Match | null | undefined): Record<string, TeamMa
   };
 }
 
-/** A typed or stepped statistic: whole-number parsing, an unreadable text sent as null. */
+/** A typed or stepped statistic: whole-number parsing within the kept range, an unreadable text sent as null. */
 export function statValue(value: unknown): number | null {
   const n = wholeNumber(value);
-  return Number.isFinite(n) ? n : null;
+  if (!Number.isFinite(n)) return null;
+  const { min, max } = numberLimits.teamStat;
+  return Math.min(max, Math.max(min, n));
 }
 
 export { TEAM_MATCH_STAT_FIELDS };

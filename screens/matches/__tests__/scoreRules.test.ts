@@ -115,6 +115,9 @@ describe('player sheet saves (goals recount the score, cards leave it)', () => {
     expect(saveRecord(match, {}, [1, 1], [0, 3], info).penalties).toEqual([0, 3]);
     expect(statValue('12abc')).toBe(12);
     expect(statValue('abc')).toBeNull();
+    // Typed figures stay within what the service keeps.
+    expect(statValue('-3')).toBe(0);
+    expect(statValue('250000')).toBe(100_000);
   });
 });
 

@@ -1,3 +1,4 @@
+import { numberLimits } from '../../../../helpers/constants/limits.ts';
 import type { Context } from '../../core/context.ts';
 import { refuse } from '../../core/errors.ts';
 import { loadTeam } from '../../core/items.ts';
@@ -34,7 +35,7 @@ export const STAT_FIELDS = [
 ] as const;
 
 const MAX_GOALS = 99;
-const MAX_STAT = 100_000;
+const MAX_STAT = numberLimits.teamStat.max;
 const MAX_ENTRIES = 200;
 
 type Data = Record<string, unknown>;
