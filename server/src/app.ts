@@ -57,7 +57,7 @@ export async function buildApp(overrides: Partial<Settings> = {}): Promise<Kicko
     },
     bodyLimit: 1024 * 1024,
     // A value of the wrong type is refused, never converted: documents are kept as sent.
-    ajv: { customOptions: { coerceTypes: false, keywords: ['refusal'] } },
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true, keywords: ['refusal'] } },
     // Requests are logged at the info level; below it the per-request log calls are left out.
     logController: new LogController({
       disableRequestLogging: !['info', 'debug', 'trace'].includes(settings.logLevel),

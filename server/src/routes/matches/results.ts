@@ -71,7 +71,7 @@ export const resultFields = {
   penalties: orNull(goalsPair),
   team1: side,
   team2: side,
-  info: { if: { type: 'object' }, then: { additionalProperties: teamStats } },
+  info: { if: { type: 'object' }, then: { type: 'object', additionalProperties: teamStats } },
 };
 
 /** A side's team statistics, nulls dropped. */
