@@ -12,7 +12,7 @@ import { CompetitionRequests } from '../../services/requests';
 import type { RootState } from '../../store';
 import { defaultStyle } from '../../styles';
 import TeamStatsBlock from '../shared/TeamStatsBlock';
-import { competitionLabel } from '../teamMatches/matchesList';
+import { competitionLabel } from '../../services/records/competition';
 
 // The selected team's statistics in one of its competitions, per stage once the play-off began.
 

@@ -25,7 +25,8 @@ import {
   stageBadge,
   type TeamMatch,
 } from '../statistics/teamMatches';
-import { competitionLabel, dayHeading, sectionsOf, tabAfterAnswer, type StagePair } from './matchesList';
+import { competitionLabel } from '../../services/records/competition';
+import { dayHeading, sectionsOf, tabAfterAnswer, type StagePair } from './matchesList';
 
 // The selected team's matches in one of its competitions (friendlies under the team's own entry),
 // upcoming and played, with the play-off and play-out above the regular season once started.

@@ -53,13 +53,6 @@ export function sectionsOf(
   return sections;
 }
 
-/** "<name> @<location>", or the name alone. */
-export function competitionLabel(competition: { name?: unknown; competitionLocation?: unknown }): string {
-  const name = typeof competition?.name === 'string' ? competition.name : '';
-  const location = competition?.competitionLocation;
-  return typeof location === 'string' && location ? `${name} @${location}` : name;
-}
-
 /** "Tue Dec 29": the weekday and month words of the tables, each word capitalised; else `noDate`. */
 export function dayHeading(key: string): string {
   const day = dayOf(key);

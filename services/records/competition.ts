@@ -263,3 +263,10 @@ export type PromotionRelegationRule = {
   /** 1: the moved teams leave this competition when its next season starts. */
   exclude?: 0 | 1;
 };
+
+/** "<name> @<location>", or the name alone. */
+export function competitionLabel(competition: { name?: unknown; competitionLocation?: unknown }): string {
+  const name = typeof competition?.name === 'string' ? competition.name : '';
+  const location = competition?.competitionLocation;
+  return typeof location === 'string' && location ? `${name} @${location}` : name;
+}

@@ -1,5 +1,6 @@
 import { changeLocale } from '../../../i18n';
-import { competitionLabel, dayHeading, daysOf, sectionsOf, tabAfterAnswer } from '../matchesList';
+import { competitionLabel } from '../../../services/records/competition';
+import { dayHeading, daysOf, sectionsOf, tabAfterAnswer } from '../matchesList';
 
 const at = (id: string, hour?: number, minutes?: number) => ({
   _id: id,
