@@ -5,7 +5,8 @@ import type { KickoraApp } from '../src/app.ts';
 import { deleteAccount } from '../src/core/accountDeletion.ts';
 import { deleteItem, loadCompetition, loadTeam, saveCompetitionDoc } from '../src/core/items.ts';
 import { loadUser, updateUser } from '../src/core/users.ts';
-import { call, signature, startTestApp } from './helpers.ts';
+import { call, startTestApp } from './helpers.ts';
+import { uploadForm } from './uploadForm.ts';
 
 const get = (app: KickoraApp, path: string, clientId?: string) => call(app, { path, clientId });
 const post = (app: KickoraApp, path: string, clientId: string | undefined, body: unknown) =>
@@ -19,31 +20,12 @@ async function newUser(app: KickoraApp, fields: Record<string, unknown> = {}): P
   return id;
 }
 
-async function savePlayer(app: KickoraApp, clientId: string, fields: Record<string, string>) {
-  const boundary = '----kickoraMessagesBoundary';
-  const chunks: Buffer[] = [];
-  for (const [name, value] of Object.entries({ user: clientId, _id: '', ...fields })) {
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  const path = 'competition/savePlayer/';
-  const time = String(Date.now());
-  const response = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': signature(clientId, path, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: Buffer.concat(chunks),
-  });
-  return { status: response.statusCode, body: response.json() };
+function savePlayer(app: KickoraApp, clientId: string, fields: Record<string, string>) {
+  const parts = Object.entries({ user: clientId, _id: '', ...fields }).map(([name, value]) => ({
+    name,
+    value,
+  }));
+  return uploadForm(app, clientId, 'competition/savePlayer/', parts);
 }
 
 const counters = (app: KickoraApp, user: string, bucket: string) =>

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { KickoraApp } from '../src/app.ts';
 import { loadTeam } from '../src/core/items.ts';
 import { loadUser } from '../src/core/users.ts';
-import { call, signature, startTestApp } from './helpers.ts';
+import { call, startTestApp } from './helpers.ts';
+import { uploadForm } from './uploadForm.ts';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -37,33 +38,11 @@ async function codeOf(app: KickoraApp, organiser: string, slotId: string): Promi
   return String(res.body.invitationCode).split('_').pop()!;
 }
 
-async function uploadLogo(app: KickoraApp, clientId: string, user: string, file: Buffer) {
-  const boundary = '----kickoraOwnTeamBoundary';
-  const payload = Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="logo.png"\r\n` +
-        'Content-Type: image/png\r\n\r\n',
-    ),
-    file,
-    Buffer.from(`\r\n--${boundary}\r\nContent-Disposition: form-data; name="user"\r\n\r\n${user}\r\n`),
-    Buffer.from(`--${boundary}--\r\n`),
+function uploadLogo(app: KickoraApp, clientId: string, user: string, file: Buffer) {
+  return uploadForm(app, clientId, 'competition/saveTeamLogo/', [
+    { name: 'photo', file, filename: 'logo.png', type: 'image/png' },
+    { name: 'user', value: user },
   ]);
-  const path = 'competition/saveTeamLogo/';
-  const time = String(Date.now());
-  const response = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': signature(clientId, path, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  });
-  return { status: response.statusCode, body: response.json() };
 }
 
 const saveTeam = (app: KickoraApp, clientId: string, body: Record<string, unknown>) =>

@@ -4,7 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import type { KickoraApp } from '../src/app.ts';
 import { insertTeam, loadTeam, saveTeamDoc } from '../src/core/items.ts';
 import { CODE_ALPHABET } from '../src/routes/teams/invitations.ts';
-import { call, signature, startTestApp } from './helpers.ts';
+import { call, startTestApp } from './helpers.ts';
+import { type FormPart, uploadForm } from './uploadForm.ts';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -33,44 +34,13 @@ const get = (app: KickoraApp, path: string, clientId?: string) => call(app, { pa
 const post = (app: KickoraApp, path: string, clientId: string | undefined, body: unknown) =>
   call(app, { method: 'POST', path, clientId, body });
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; filename: string; type: string };
-
 /** `savePlayer` as the app's upload sends it. */
-async function savePlayer(app: KickoraApp, clientId: string, fields: Record<string, string>, file?: Buffer) {
-  const parts: Part[] = [];
+function savePlayer(app: KickoraApp, clientId: string, fields: Record<string, string>, file?: Buffer) {
+  const parts: FormPart[] = [];
   if (file) parts.push({ name: 'photo', file, filename: 'photo.png', type: 'image/png' });
   for (const [name, value] of Object.entries({ user: clientId, _id: '', ...fields }))
     parts.push({ name, value });
-  const boundary = '----kickoraTeamsBoundary';
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const head =
-      'file' in part
-        ? `Content-Disposition: form-data; name="${part.name}"; filename="${part.filename}"\r\nContent-Type: ${part.type}`
-        : `Content-Disposition: form-data; name="${part.name}"`;
-    chunks.push(
-      Buffer.from(`--${boundary}\r\n${head}\r\n\r\n`),
-      'file' in part ? part.file : Buffer.from(part.value),
-    );
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  const path = 'competition/savePlayer/';
-  const time = String(Date.now());
-  const response = await app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: {
-      clientId,
-      'X-Time': time,
-      'X-Public': signature(clientId, path, time),
-      'X-Platform': 'web',
-      'X-Version': '0',
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload: Buffer.concat(chunks),
-  });
-  return { status: response.statusCode, body: response.json() };
+  return uploadForm(app, clientId, 'competition/savePlayer/', parts);
 }
 
 const mails = (app: KickoraApp) =>
